@@ -1,0 +1,2 @@
+/** The frame loop of one level. */
+export class Game {}

@@ -1,0 +1,7 @@
+// Entry: the platform layer raises device-ready once the page has loaded; start-up runs from there.
+import { app } from "./engine/appglobal_variables";
+
+document.addEventListener("DOMContentLoaded", () => {
+  document.title = "Vexalon (Free)";
+  void app;
+});
