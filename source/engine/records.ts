@@ -1,0 +1,2 @@
+/** Start-up load of the stored records. */
+export function DataRepository(): void {}
