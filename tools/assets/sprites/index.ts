@@ -1,0 +1,3 @@
+import type { AssetJob } from "../types";
+
+export const jobs: AssetJob[] = [];
