@@ -29,13 +29,13 @@ export function attachLetterbox(
     fontSize,
     transformOrigin: "0 0",
   });
-  const fit = () => {
+  const fitToWindow = () => {
     const box = letterbox(width, height, win.innerWidth, win.innerHeight);
     frame.style.left = `${box.left}px`;
     frame.style.top = `${box.top}px`;
     frame.style.transform = `scale(${box.scale})`;
   };
-  fit();
-  win.addEventListener("resize", fit);
-  return () => win.removeEventListener("resize", fit);
+  fitToWindow();
+  win.addEventListener("resize", fitToWindow);
+  return () => win.removeEventListener("resize", fitToWindow);
 }

@@ -193,8 +193,8 @@ export function askMotionPermissionAtFirstGesture(win: Window = window): void {
   if (askers.length === 0) return;
   const gestures = ["touchend", "click", "keydown"];
   const ask = () => {
-    for (const gesture of gestures) win.removeEventListener(gesture, ask, true);
+    for (const gesture of gestures) win.removeEventListener(gesture, ask, { capture: true });
     for (const asker of askers) asker?.requestPermission?.().catch(() => "denied");
   };
-  for (const gesture of gestures) win.addEventListener(gesture, ask, true);
+  for (const gesture of gestures) win.addEventListener(gesture, ask, { capture: true });
 }
