@@ -37,108 +37,41 @@ beforeEach(() => {
 });
 
 describe("applyStyles", () => {
-  it.each([
-    {
-      screen: "720x1280 portrait",
-      facts: { screenWidth: 720, screenHeight: 1280 },
-      osid: "PC",
-      sides: [1280, 720],
-      emsize: "14px",
-      factors: [2 / 3, 2 / 3],
-      ratio: 1280 / 720,
-      canvasspeed: 566.67,
+  // case, osid, reported width x height, pixel ratio, OS version; then long and short side, emsize,
+  // screenfacW, screenfacH, screenratio, canvasspeed
+  const scaleCases: ReadonlyArray<
+    [string, OsId, number, number, number, string, number, number, string, number, number, number, number]
+  > = [
+    ["720x1280 portrait", "PC", 720, 1280, 1, "", 1280, 720, "14px", 2 / 3, 2 / 3, 1.77778, 566.67],
+    ["1920x1080", "PC", 1920, 1080, 1, "", 1920, 1080, "20px", 1, 1, 1.77778, 850],
+    ["800x480", "PC", 800, 480, 1, "", 800, 480, "9px", 0.41667, 0.44444, 1.66667, 377.78],
+    ["Android 4.2.2 in device px", "android", 1280, 720, 2, "4.2.2", 640, 360, "7px", 1 / 3, 1 / 3, 1.77778, 283.33],
+    ["Android 4.0 in device px", "android", 1280, 720, 2, "4.0", 640, 360, "7px", 1 / 3, 1 / 3, 1.77778, 283.33],
+    ["Android 4.2.2, no ratio", "android", 1281, 721, 0, "4.2.2", 1281, 721, "14px", 0.66719, 0.66759, 1.7767, 567.45],
+    ["Android 4.4.2", "android", 1280, 720, 2, "4.4.2", 1280, 720, "14px", 2 / 3, 2 / 3, 1.77778, 566.67],
+    ["Android 10, compared as text", "android", 1280, 720, 2, "10", 1280, 720, "14px", 2 / 3, 2 / 3, 1.77778, 566.67],
+    ["version 4.2.2 on PC", "PC", 1280, 720, 2, "4.2.2", 1280, 720, "14px", 2 / 3, 2 / 3, 1.77778, 566.67],
+  ];
+
+  it.each(scaleCases)(
+    "%s",
+    (_case, osid, width, height, pixelRatio, version, long, short, emsize, facW, facH, ratio, speed) => {
+      onDevice({ screenWidth: width, screenHeight: height, pixelRatio, version }, osid);
+      applyStyles();
+      expect([app.screenwidth, app.screenheight, app.screenwidthori, app.screenheightori]).toEqual([
+        long,
+        short,
+        long,
+        short,
+      ]);
+      expect(app.emsize).toBe(emsize);
+      expect(app.screenfacW).toBeCloseTo(facW, 5);
+      expect(app.screenfacH).toBeCloseTo(facH, 5);
+      expect(app.screenratio).toBeCloseTo(ratio, 4);
+      expect(app.canvasspeed).toBeCloseTo(speed, 2);
+      expect(app.canvasspeedorig).toBe(app.canvasspeed);
     },
-    {
-      screen: "1920x1080",
-      facts: {},
-      osid: "PC",
-      sides: [1920, 1080],
-      emsize: "20px",
-      factors: [1, 1],
-      ratio: 1.77778,
-      canvasspeed: 850,
-    },
-    {
-      screen: "800x480",
-      facts: { screenWidth: 800, screenHeight: 480 },
-      osid: "PC",
-      sides: [800, 480],
-      emsize: "9px",
-      factors: [0.41667, 0.44444],
-      ratio: 1.66667,
-      canvasspeed: 377.78,
-    },
-    {
-      screen: "Android 4.2.2 at ratio 2, reported in device px",
-      facts: { screenWidth: 1280, screenHeight: 720, pixelRatio: 2, version: "4.2.2" },
-      osid: "android",
-      sides: [640, 360],
-      emsize: "7px",
-      factors: [1 / 3, 1 / 3],
-      ratio: 1.77778,
-      canvasspeed: 283.33,
-    },
-    {
-      screen: "Android 4.0, the first version in device px",
-      facts: { screenWidth: 1280, screenHeight: 720, pixelRatio: 2, version: "4.0" },
-      osid: "android",
-      sides: [640, 360],
-      emsize: "7px",
-      factors: [1 / 3, 1 / 3],
-      ratio: 1.77778,
-      canvasspeed: 283.33,
-    },
-    {
-      screen: "Android 4.2.2 without a pixel ratio counts as density 1",
-      facts: { screenWidth: 1281, screenHeight: 721, pixelRatio: 0, version: "4.2.2" },
-      osid: "android",
-      sides: [1281, 721],
-      emsize: "14px",
-      factors: [1281 / 1920, 721 / 1080],
-      ratio: 1281 / 721,
-      canvasspeed: (850 * 721) / 1080,
-    },
-    {
-      screen: "Android 4.4.2 at ratio 2",
-      facts: { screenWidth: 1280, screenHeight: 720, pixelRatio: 2, version: "4.4.2" },
-      osid: "android",
-      sides: [1280, 720],
-      emsize: "14px",
-      factors: [2 / 3, 2 / 3],
-      ratio: 1.77778,
-      canvasspeed: 566.67,
-    },
-    {
-      screen: "Android 10 (compared as text, so not below 4.0)",
-      facts: { screenWidth: 1280, screenHeight: 720, pixelRatio: 2, version: "10" },
-      osid: "android",
-      sides: [1280, 720],
-      emsize: "14px",
-      factors: [2 / 3, 2 / 3],
-      ratio: 1.77778,
-      canvasspeed: 566.67,
-    },
-    {
-      screen: "version 4.2.2 on a PC build",
-      facts: { screenWidth: 1280, screenHeight: 720, pixelRatio: 2, version: "4.2.2" },
-      osid: "PC",
-      sides: [1280, 720],
-      emsize: "14px",
-      factors: [2 / 3, 2 / 3],
-      ratio: 1.77778,
-      canvasspeed: 566.67,
-    },
-  ] as const)("$screen", ({ facts, osid, sides, emsize, factors, ratio, canvasspeed }) => {
-    onDevice(facts, osid);
-    applyStyles();
-    expect([app.screenwidth, app.screenheight, app.screenwidthori, app.screenheightori]).toEqual([...sides, ...sides]);
-    expect(app.emsize).toBe(emsize);
-    expect(app.screenfacW).toBeCloseTo(factors[0], 5);
-    expect(app.screenfacH).toBeCloseTo(factors[1], 5);
-    expect(app.screenratio).toBeCloseTo(ratio, 4);
-    expect(app.canvasspeed).toBeCloseTo(canvasspeed, 2);
-    expect(app.canvasspeedorig).toBe(app.canvasspeed);
-  });
+  );
 });
 
 describe("initializeapp: the device profile", () => {
