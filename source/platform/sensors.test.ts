@@ -100,6 +100,15 @@ describe("the compass heading watch", () => {
     vi.advanceTimersByTime(400);
     expect(success.mock.calls.length + error.mock.calls.length).toBe(1);
   });
+  it("keeps an absolute heading through the relative events between", () => {
+    const win = fakeWindow();
+    const success = vi.fn();
+    watchHeading(success, () => {}, { frequency: 200 }, win);
+    win.dispatchEvent(orientation("deviceorientationabsolute", { alpha: 300 }));
+    win.dispatchEvent(orientation("deviceorientation", { alpha: 10 }));
+    vi.advanceTimersByTime(200);
+    expect(success.mock.calls.map(([heading]) => heading.magneticHeading)).toEqual([60]);
+  });
 });
 
 describe("the Windows default accelerometer", () => {

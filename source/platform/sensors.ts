@@ -21,7 +21,10 @@ type Watch = { stop(): void };
 const watches = new Map<number, Watch>();
 let lastWatchId = 0;
 
-/** Delivers the latest reading every period; a period without a usable reading reports an error. */
+/**
+ * Delivers the latest usable reading every period, and an error while there has been none. Events
+ * without a value are passed over: Android sends relative orientation events between absolute ones.
+ */
 function startWatch<Reading>(
   win: Window,
   eventTypes: readonly string[],
@@ -32,7 +35,7 @@ function startWatch<Reading>(
 ): number {
   let latest: Reading | null = null;
   const onEvent = (event: Event) => {
-    latest = readEvent(event);
+    latest = readEvent(event) ?? latest;
   };
   for (const type of eventTypes) win.addEventListener(type, onEvent);
   const timer = win.setInterval(() => {

@@ -128,8 +128,6 @@ describe("the motion sensors", () => {
   it("bring a device-motion reading into mov_x, mov_y, mov_z by the android sign rule", async (context) => {
     const { page, errors } = await openGame(context, "?osid=android");
     await page.evaluate(() => (window as unknown as Hooked).vexalon.sensors.startMotionSensors());
-    // Chromium answers a new motion listener with one empty reading of its own; let it pass first.
-    await page.waitForTimeout(400);
     await page.evaluate(() => {
       const reading = { accelerationIncludingGravity: { x: 1, y: 2, z: 9 } };
       window.dispatchEvent(new DeviceMotionEvent("devicemotion", reading));
