@@ -5,7 +5,6 @@ import {
   getDefaultAccelerometer,
   type Heading,
   type ReadingChangedEvent,
-  type SystemAccelerometer,
   watchAcceleration,
   watchHeading,
 } from "../platform/sensors";
@@ -71,7 +70,7 @@ export function motionchecksetup(): void {
 }
 
 export function motioncheckundo(): void {
-  const accelerometer: SystemAccelerometer | null = getDefaultAccelerometer();
+  const accelerometer = getDefaultAccelerometer();
   app.accelerometer = accelerometer;
   accelerometer?.removeEventListener("readingchanged", motioncheck);
 }
