@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "./clock";
-import { pictureLoadCount, setPictureLoader } from "./pictures";
+import { picture, pictureLoadCount, setPictureLoader } from "./pictures";
 import { fakePictureSource, recordingSurface } from "./recordingSurface";
 import { type Behavior, ImagePainter, type Painter, Sprite, SpriteAnimator } from "./sprites";
 
@@ -148,9 +148,10 @@ describe("ImagePainter", () => {
     const first = spriteAt(1, 1);
     const second = spriteAt(2, 2);
     painter.paint(first, context);
-    painter.paint(second, context);
+    for (let frame = 0; frame < 5; frame++) painter.paint(second, context);
     second.left = 70;
     expect(calls).toEqual([]);
+    expect(picture("a.png").waiters).toHaveLength(1);
     await pictures.finish("a.png");
     expect(calls).toEqual(["drawImage(a.png,70,2,30,40)"]);
   });
