@@ -3,7 +3,8 @@
 import { exposeForTests } from "../testhook";
 import { app, type Direction } from "./appglobal_variables";
 import { Game } from "./gameEngine";
-import { pictureLoadCount } from "./pictures";
+import { type PictureState, picture, pictureLoadCount } from "./pictures";
+import { ImagePainter, Sprite } from "./sprites";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 
@@ -69,6 +70,20 @@ async function startLevel(setting: TestLevelSetting): Promise<void> {
   game.start();
 }
 
+/** Paints one picture file at a rectangle of the test canvas, as a sprite would, and reports how its load ended. */
+async function paintPicture(
+  file: string,
+  rectangle: Pick<Sprite, "left" | "top" | "width" | "height">,
+): Promise<PictureState> {
+  const context = windowCanvas().getContext("2d")!;
+  const sprite = new Sprite("picture", new ImagePainter(file));
+  Object.assign(sprite, rectangle);
+  sprite.paint(context);
+  const loading = picture(file);
+  while (loading.state === "loading") await new Promise((wake) => requestAnimationFrame(wake));
+  return loading.state;
+}
+
 function hold(moviendo: "Yes" | "No", adonde: Direction): void {
   app.moviendo = moviendo;
   app.adonde = adonde;
@@ -79,6 +94,7 @@ export function installEngineTestHook(): void {
   if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
   exposeForTests("engine", {
     startLevel,
+    paintPicture,
     hold,
     camera: () => ({ X: app.X, Y: app.Y }),
     fps: () => app.gameapp?.fps ?? 0,

@@ -16,6 +16,7 @@ afterAll(async () => {
 interface EngineHook {
   startLevel(setting: Record<string, unknown>): Promise<void>;
   hold(moviendo: "Yes" | "No", adonde: string): void;
+  paintPicture(file: string, rectangle: Record<string, number>): Promise<string>;
   camera(): { X: number; Y: number };
   fps(): number;
   canvasId: string;
@@ -99,6 +100,43 @@ describe("a test level", () => {
       expect(errors).toEqual([]);
     } catch (error) {
       await keepScreenshot(page, "engine-test-level");
+      throw error;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("pictures of sprites", () => {
+  it("draws a picture that was still loading once it loads, and skips a broken one without a word", async () => {
+    const page = await browser.newPage({ viewport: { width: 320, height: 200 } });
+    const errors = watchErrors(page);
+    try {
+      await page.goto(inject("baseURL"));
+      const seen = await page.evaluate(async () => {
+        const hook = (window as unknown as { vexalon: { engine: EngineHook } }).vexalon.engine;
+        const source = document.createElement("canvas");
+        source.width = source.height = 8;
+        const draw = source.getContext("2d")!;
+        draw.fillStyle = "rgb(255, 0, 0)";
+        draw.fillRect(0, 0, 8, 8);
+        const states = [
+          await hook.paintPicture(source.toDataURL(), { left: 20, top: 30, width: 40, height: 40 }),
+          await hook.paintPicture("data:image/png;base64,AAAA", { left: 100, top: 30, width: 40, height: 40 }),
+        ];
+        const canvas = document.getElementById(hook.canvasId) as HTMLCanvasElement;
+        const pixel = (x: number, y: number) => [...canvas.getContext("2d")!.getImageData(x, y, 1, 1).data];
+        return { states, inside: pixel(40, 50), outside: pixel(70, 50), broken: pixel(120, 50) };
+      });
+      expect(seen).toEqual({
+        states: ["loaded", "failed"],
+        inside: [255, 0, 0, 255],
+        outside: [0, 0, 0, 0],
+        broken: [0, 0, 0, 0],
+      });
+      expect(errors).toEqual([]);
+    } catch (error) {
+      await keepScreenshot(page, "engine-pictures");
       throw error;
     } finally {
       await page.close();
