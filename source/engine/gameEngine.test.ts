@@ -326,14 +326,14 @@ describe("requestNextAnimationFrame", () => {
       pending = callback;
     });
     const schedule = makeFrameScheduler(host({ setTimeout }));
-    const callbackTakes = (ms: number) => () => {
-      now += ms;
+    const frameCosts = [5, 30, 0];
+    // Like the frame loop, each callback asks for the next frame while it runs.
+    const frame = () => {
+      now += frameCosts.shift() ?? 0;
+      if (frameCosts.length) schedule(frame);
     };
-    schedule(callbackTakes(5));
-    pending?.();
-    schedule(callbackTakes(30));
-    pending?.();
-    schedule(() => {});
+    schedule(frame);
+    for (let i = 0; i < 3; i++) pending?.();
     expect(setTimeout.mock.calls.map(([, delay]) => delay)).toEqual([0, 1000 / 60 - 5, 0]);
   });
 });

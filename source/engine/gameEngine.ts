@@ -45,26 +45,35 @@ export function makeFrameScheduler(host: FrameHost): (callback: FrameCallback) =
   const display = displayFrameRequest(host);
   let waiting: FrameCallback[] = [];
   let running: FrameCallback[] = [];
+  let inFrame = false;
   let fallbackDelay = 0;
 
+  const requestHostFrame = (): void => {
+    if (display) display.call(host, runFrame);
+    else host.setTimeout(runFrame, fallbackDelay);
+  };
+
+  // Requests made by the callbacks themselves go to the host after the batch, so the timer
+  // stand-in already knows how long this frame took.
   const runFrame = (): void => {
     const due = waiting;
     waiting = running;
     running = due;
     const start = getTimeNow();
+    inFrame = true;
     try {
       for (let i = 0; i < due.length; i++) due[i](start);
     } finally {
       due.length = 0;
+      inFrame = false;
       if (!display) fallbackDelay = Math.max(0, FALLBACK_FRAME_MS - (getTimeNow() - start));
+      if (waiting.length > 0) requestHostFrame();
     }
   };
 
   return (callback) => {
     waiting.push(callback);
-    if (waiting.length > 1) return;
-    if (display) display.call(host, runFrame);
-    else host.setTimeout(runFrame, fallbackDelay);
+    if (waiting.length === 1 && !inFrame) requestHostFrame();
   };
 }
 
