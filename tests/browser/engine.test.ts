@@ -13,6 +13,25 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Runs a test on a fresh page; a failure keeps its screenshot, and any page error fails the test. */
+async function onPage(
+  name: string,
+  viewport: { width: number; height: number },
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await browser.newPage({ viewport });
+  const errors = watchErrors(page);
+  try {
+    await run(page);
+    expect(errors).toEqual([]);
+  } catch (error) {
+    await keepScreenshot(page, name);
+    throw error;
+  } finally {
+    await page.close();
+  }
+}
+
 interface EngineHook {
   startLevel(setting: Record<string, unknown>): Promise<void>;
   hold(moviendo: "Yes" | "No", adonde: string): void;
@@ -48,9 +67,7 @@ function engine(page: Page) {
 
 describe("a test level", () => {
   it("draws the scene under the camera and scrolls it right until the camera stops at Xright", async () => {
-    const page = await browser.newPage({ viewport: { width: 640, height: 360 } });
-    const errors = watchErrors(page);
-    try {
+    await onPage("engine-test-level", { width: 640, height: 360 }, async (page) => {
       await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
       await page.goto(inject("baseURL"));
       await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
@@ -97,21 +114,13 @@ describe("a test level", () => {
       await page.clock.runFor(3000);
       expect(await level.camera()).toEqual({ X: 640, Y: 0 });
       expect([await level.stripeSeenAt(0, 180), await level.stripeSeenAt(639, 180)]).toEqual([10, 19]);
-      expect(errors).toEqual([]);
-    } catch (error) {
-      await keepScreenshot(page, "engine-test-level");
-      throw error;
-    } finally {
-      await page.close();
-    }
+    });
   });
 });
 
 describe("pictures of sprites", () => {
   it("draws a picture that was still loading once it loads, and skips a broken one without a word", async () => {
-    const page = await browser.newPage({ viewport: { width: 320, height: 200 } });
-    const errors = watchErrors(page);
-    try {
+    await onPage("engine-pictures", { width: 320, height: 200 }, async (page) => {
       await page.goto(inject("baseURL"));
       const seen = await page.evaluate(async () => {
         const hook = (window as unknown as { vexalon: { engine: EngineHook } }).vexalon.engine;
@@ -134,12 +143,6 @@ describe("pictures of sprites", () => {
         outside: [0, 0, 0, 0],
         broken: [0, 0, 0, 0],
       });
-      expect(errors).toEqual([]);
-    } catch (error) {
-      await keepScreenshot(page, "engine-pictures");
-      throw error;
-    } finally {
-      await page.close();
-    }
+    });
   });
 });
