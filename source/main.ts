@@ -2,6 +2,7 @@
 import { app } from "./engine/appglobal_variables";
 import { startMotionSensors, stopMotionSensors } from "./engine/sensors";
 import { onDeviceReady } from "./engine/startup";
+import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { exposeForTests } from "./testhook";
@@ -13,6 +14,7 @@ if (query.ostype) document.body.setAttribute("ostype", query.ostype);
 exposeForTests("app", app);
 exposeForTests("device", device);
 exposeForTests("sensors", { startMotionSensors, stopMotionSensors });
+installEngineTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();
