@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { documentCookieStore } from "../platform/storage";
 import { app, type OsId, resetApp } from "./appglobal_variables";
 import {
   DataRepository,
@@ -21,7 +22,7 @@ const savedTimeZone = process.env.TZ;
 function clearCookies(): void {
   for (const pair of document.cookie.split(";")) {
     const name = pair.split("=")[0].trim();
-    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    if (name) documentCookieStore.write(`${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`);
   }
 }
 
@@ -166,7 +167,7 @@ describe("start-up load", () => {
     app.gcontrol = "Keyboard";
     app.showtouchguide = "N";
     DataRepositoryNew();
-    document.cookie = "options2=; expires=Thu, 01 Jan 1970 00:00:00 GMT";
+    documentCookieStore.write("options2=; expires=Thu, 01 Jan 1970 00:00:00 GMT");
     startOn("PC");
     app.gcontrol = "Keyboard";
     DataRepository();
@@ -218,11 +219,11 @@ describe("start-up load", () => {
 describe("reading records", () => {
   it("finds a cookie by its whole name only", () => {
     startOn("PC");
-    document.cookie = "xgame=&gLife=50&gScore=900";
-    document.cookie = "options2=&showtouchguide=N";
+    documentCookieStore.write("xgame=&gLife=50&gScore=900");
+    documentCookieStore.write("options2=&showtouchguide=N");
     expect(getcookie("game")).toBeNull();
     expect(getcookie("options")).toBeNull();
-    document.cookie = "options=&hand=left";
+    documentCookieStore.write("options=&hand=left");
     expect(Object.fromEntries(getcookie("options") ?? [])).toEqual({ hand: "left" });
     expect(getcookie("options2")?.get("showtouchguide")).toBe("N");
   });

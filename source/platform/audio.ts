@@ -92,7 +92,9 @@ export function loopPoints(buffer: AudioBuffer): { loopStart: number; loopEnd: n
   while (first < limit && isQuiet(buffer, first)) first++;
   let last = buffer.length;
   while (buffer.length - last < limit && isQuiet(buffer, last - 1)) last--;
-  if (last <= first) return { loopStart: 0, loopEnd: buffer.duration };
+  // Quiet longer than any padding belongs to the music itself.
+  if (first === limit) first = 0;
+  if (buffer.length - last === limit) last = buffer.length;
   return { loopStart: first / buffer.sampleRate, loopEnd: last / buffer.sampleRate };
 }
 

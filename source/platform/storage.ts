@@ -33,6 +33,7 @@ export const documentCookieStore: CookieStore = {
   readAll: () => quietly(() => String(globalThis.document.cookie ?? ""), ""),
   write: (line) =>
     quietly(() => {
+      // biome-ignore lint/suspicious/noDocumentCookie: the records on PC and Windows are cookies of the page by design.
       globalThis.document.cookie = line;
     }, undefined),
 };
