@@ -282,7 +282,12 @@ export function installSoundTestHook(): void {
       if (!findSoundElement(SOUND_ELEMENT_PREFIX + THEME.id)) createSoundElements(document.body);
     },
     players: () =>
-      players().map((player) => ({ paused: player.paused, ended: player.ended, time: player.currentTime })),
+      players().map((player) => ({
+        loop: player.loop,
+        paused: player.paused,
+        ended: player.ended,
+        time: player.currentTime,
+      })),
     native: () => (nativeService instanceof WebAudioService ? nativeService.inspect() : null),
   });
 }

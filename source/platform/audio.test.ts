@@ -146,7 +146,11 @@ describe("the Web Audio service", () => {
     await decode();
     service.unload("win_14");
     service.loop("nothing_20");
-    expect([service.play("win_14"), service.play("lose_15"), service.play("nothing_20")]).toEqual([false, false, false]);
+    expect([service.play("win_14"), service.play("lose_15"), service.play("nothing_20")]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(context.sources).toHaveLength(0);
   });
 });
