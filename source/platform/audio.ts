@@ -25,8 +25,19 @@ export interface MediaPlayer {
   pause(): void;
 }
 
+/** A media player; where the page has no audio elements (Node), one that refuses every sound. */
 export function createMediaPlayer(): MediaPlayer {
-  return new Audio();
+  if (typeof Audio === "function") return new Audio();
+  return {
+    src: "",
+    loop: false,
+    ended: false,
+    paused: true,
+    currentTime: 0,
+    load: () => {},
+    play: () => Promise.reject(new DOMException("no audio output", "NotSupportedError")),
+    pause: () => {},
+  };
 }
 
 const GESTURES = ["pointerdown", "touchend", "mousedown", "keydown", "click"] as const;
