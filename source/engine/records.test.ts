@@ -14,6 +14,7 @@ import {
   setcookie,
   setRecordStores,
 } from "./records";
+import { SET_VALUES } from "./records.fixture";
 
 const EXPIRES = "Wed, 31 Dec 2025 12:00:00 GMT";
 const COOKIE_TAIL = "; max-age=34560000";
@@ -47,29 +48,7 @@ function recordingKeyStore(initial: Record<string, string> = {}) {
 }
 
 function setValues(): void {
-  Object.assign(app, {
-    ghand: "left",
-    gsound: "off",
-    gcontrol: "D-pad",
-    gswipetype: 2,
-    gvibrate: "off",
-    gsensefactor: 70,
-    accorigx_P: 1.25,
-    accorigy_P: -3,
-    accorigz_P: -4.5,
-    accorigx_L: 0.5,
-    accorigy_L: 2,
-    accorigz_L: -0.45,
-    scores1: [0, 150, 0, 0, 3200, 0],
-    scores2: [0, 4, 0, 0, 31, 0],
-    gLife: 98.05,
-    gScore: 1530,
-    levelplay: 7,
-    sceneid: 3,
-    gametype: "neverending",
-    gGameOn: "Y",
-    showtouchguide: "N",
-  });
+  Object.assign(app, SET_VALUES);
 }
 
 beforeEach(() => {

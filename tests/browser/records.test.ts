@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { SET_VALUES } from "../../source/engine/records.fixture";
 import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
 
 type Hook = {
@@ -14,25 +15,6 @@ type Hook = {
 };
 
 const EXPIRES = "Wed, 31 Dec 2025 12:00:00 GMT";
-const SET_VALUES = {
-  ghand: "left",
-  gsound: "off",
-  gcontrol: "D-pad",
-  gswipetype: 2,
-  gvibrate: "off",
-  gsensefactor: 80,
-  accorigz_P: -4.5,
-  accorigz_L: -0.45,
-  showtouchguide: "N",
-  scores1: [0, 150, 0, 0, 0, 0],
-  scores2: [0, 12, 0, 0, 0, 0],
-  gLife: 98.05,
-  gScore: 2210,
-  levelplay: 12,
-  sceneid: 1,
-  gametype: "neverending",
-  gGameOn: "Y",
-};
 
 let browser: Browser;
 let context: BrowserContext;
@@ -80,7 +62,7 @@ async function saveSetValues(): Promise<void> {
     hook.records.saveoptions();
     hook.records.savescores();
     hook.records.savegame();
-  }, SET_VALUES);
+  }, SET_VALUES as Record<string, unknown>);
 }
 
 describe("stored records in the browser", () => {
