@@ -56,13 +56,16 @@ async function start(osid: string, query = ""): Promise<Record<string, unknown>>
 }
 
 async function saveSetValues(): Promise<void> {
-  await page.evaluate((values) => {
-    const hook = (window as unknown as { vexalon: Hook }).vexalon;
-    Object.assign(hook.app, values);
-    hook.records.saveoptions();
-    hook.records.savescores();
-    hook.records.savegame();
-  }, SET_VALUES as Record<string, unknown>);
+  await page.evaluate(
+    (values) => {
+      const hook = (window as unknown as { vexalon: Hook }).vexalon;
+      Object.assign(hook.app, values);
+      hook.records.saveoptions();
+      hook.records.savescores();
+      hook.records.savegame();
+    },
+    SET_VALUES as Record<string, unknown>,
+  );
 }
 
 describe("stored records in the browser", () => {
