@@ -4,7 +4,9 @@ import { type CookieStore, documentCookieStore, type KeyStore, localKeyStore } f
 import { exposeForTests } from "../testhook";
 import { type AppState, app, type OsId } from "./appglobal_variables";
 
-export type RecordName = "version" | "options" | "motion" | "scores" | "game" | "options2";
+/** The records in the order a first start writes them. */
+export const RECORD_NAMES = ["version", "options", "motion", "scores", "game", "options2"] as const;
+export type RecordName = (typeof RECORD_NAMES)[number];
 
 /** One field of a record: how it is written from the globals and loaded back into them. */
 interface Field {
@@ -154,7 +156,7 @@ function usesKeyStore(): boolean {
 export function setcookie(key: string, value: string, expires: string): void {
   const text = `${key}=${value}; expires=${expires}`;
   if (usesKeyStore()) keyStore.setItem(key, text);
-  // The fixed date is long past, so the cookie's real lifetime comes from max-age, which wins over expires.
+  // The fixed date has passed, so the cookie's real lifetime comes from max-age, which wins over expires.
   else cookieStore.write(`${text}; max-age=${COOKIE_LIFETIME_SECONDS}`);
 }
 
@@ -185,8 +187,8 @@ export function getcookie(key: string): Map<string, string> | null {
   return fields;
 }
 
-/** The stored value text of a record as this build writes it from the globals. */
-export function recordValue(name: RecordName): string {
+/** The value text of a record as written from the globals. */
+function recordValue(name: RecordName): string {
   const layout = LAYOUTS[name];
   const text = layout.fields.map((field) => `&${field.name}=${field.text()}`).join("");
   return layout.leadingAmpersand ? text : text.slice(1);
@@ -205,7 +207,7 @@ function loadRecord(name: RecordName, fields: Map<string, string>): void {
 
 /** Writes all six records from the globals as they stand. */
 export function DataRepositoryNew(): void {
-  for (const name of ["version", "options", "motion", "scores", "game", "options2"] as const) writeRecord(name);
+  for (const name of RECORD_NAMES) writeRecord(name);
 }
 
 /** Start-up: a first start stores the defaults, a later one loads the stored settings and game. */
@@ -236,7 +238,7 @@ export function DataRepository(): void {
 // "version" is never rewritten and the settings only when the options are left, so each start
 // renews every record cookie with its own stored text before the browser's cap runs out.
 function renewCookies(): void {
-  for (const name of Object.keys(LAYOUTS) as RecordName[]) {
+  for (const name of RECORD_NAMES) {
     const value = storedValue(name);
     if (value !== null) setcookie(name, value, recordExpiry());
   }
