@@ -1,6 +1,8 @@
 // Entry: the page's query may pick a device profile, then start-up runs at the device's ready event.
 import { app } from "./engine/appglobal_variables";
+import { installRecordsTestHook } from "./engine/records";
 import { startMotionSensors, stopMotionSensors } from "./engine/sensors";
+import { installSoundTestHook } from "./engine/sound";
 import { onDeviceReady } from "./engine/startup";
 import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
@@ -15,6 +17,8 @@ exposeForTests("app", app);
 exposeForTests("device", device);
 exposeForTests("sensors", { startMotionSensors, stopMotionSensors });
 installEngineTestHook();
+installRecordsTestHook();
+installSoundTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();
