@@ -1,3 +1,4 @@
 import type { AssetJob } from "../types";
+import { dpadJob } from "./dpad";
 
-export const jobs: AssetJob[] = [];
+export const jobs: AssetJob[] = [dpadJob];
