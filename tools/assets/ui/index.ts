@@ -1,4 +1,7 @@
 import type { AssetJob } from "../types";
+import { controlTilesJob } from "./controls";
 import { dpadJob } from "./dpad";
+import { hudJob } from "./hud";
+import { mainMenuJob } from "./mainMenu";
 
-export const jobs: AssetJob[] = [dpadJob];
+export const jobs: AssetJob[] = [hudJob, dpadJob, controlTilesJob, mainMenuJob];

@@ -95,9 +95,8 @@ export function arrowPath(ctx: Context, cx: number, cy: number, size: number, an
   ctx.closePath();
 }
 
-/** A filled triangle pointing along `angle`, for chevrons and play marks. */
-export function trianglePath(ctx: Context, cx: number, cy: number, size: number, angle: number): void {
-  ctx.beginPath();
+/** Adds a triangle pointing along `angle` to the current path, for chevrons and play marks. */
+export function addTriangle(ctx: Context, cx: number, cy: number, size: number, angle: number): void {
   for (let corner = 0; corner < 3; corner++) {
     const a = angle + (corner * 2 * Math.PI) / 3;
     const x = cx + Math.cos(a) * size;
