@@ -1,7 +1,7 @@
 // Simplified soldier and saucer for the key art, the story overlays and the icons (the game's own sprites are
 // drawn elsewhere; these share their palette and silhouette).
 import { palette } from "../palette";
-import { type Context, domeGradient, litGradient } from "./kit";
+import { addPolygon, type Context, domeGradient, litGradient } from "./kit";
 
 interface Part {
   shape: (ctx: Context) => void;
@@ -34,8 +34,7 @@ function rounded(x: number, y: number, width: number, height: number, radius: nu
 function polygon(points: [number, number][]) {
   return (ctx: Context) => {
     ctx.beginPath();
-    points.forEach(([x, y], index) => (index === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
-    ctx.closePath();
+    addPolygon(ctx, points);
   };
 }
 
@@ -285,7 +284,7 @@ export function drawSaucer(ctx: Context, cx: number, cy: number, width: number, 
   ctx.restore();
 }
 
-/** A hand pointing its index finger along `angle` (0 = up), fingertip at (x, y), `size` pixels long. */
+/** A hand pointing its index finger along `angle` (0 = up), fingertip at (x, y); the wrist lies 1.34 x `size` below. */
 export function drawHand(ctx: Context, x: number, y: number, size: number, angle = 0): void {
   ctx.save();
   ctx.translate(x, y);

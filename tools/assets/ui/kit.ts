@@ -72,39 +72,45 @@ export function withShadow(ctx: Context, distance: number, blur: number, colour:
   ctx.restore();
 }
 
-/** A bold arrow pointing along `angle` (0 = right, radians clockwise), centred on (cx, cy). */
-export function arrowPath(ctx: Context, cx: number, cy: number, size: number, angle: number): void {
-  const points: [number, number][] = [
-    [0.5, 0],
-    [0, -0.46],
-    [0, -0.2],
-    [-0.45, -0.2],
-    [-0.45, 0.2],
-    [0, 0.2],
-    [0, 0.46],
-  ];
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  ctx.beginPath();
-  points.forEach(([px, py], index) => {
-    const x = cx + (px * cos - py * sin) * size;
-    const y = cy + (px * sin + py * cos) * size;
+/** Adds a closed polygon to the current path. */
+export function addPolygon(ctx: Context, points: [number, number][]): void {
+  points.forEach(([x, y], index) => {
     if (index === 0) ctx.moveTo(x, y);
     else ctx.lineTo(x, y);
   });
   ctx.closePath();
 }
 
+function turned(points: [number, number][], cx: number, cy: number, size: number, angle: number): [number, number][] {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  return points.map(([px, py]) => [cx + (px * cos - py * sin) * size, cy + (px * sin + py * cos) * size]);
+}
+
+const arrowShape: [number, number][] = [
+  [0.5, 0],
+  [0, -0.46],
+  [0, -0.2],
+  [-0.45, -0.2],
+  [-0.45, 0.2],
+  [0, 0.2],
+  [0, 0.46],
+];
+
+const triangleShape: [number, number][] = [0, 1, 2].map((corner) => [
+  Math.cos((corner * 2 * Math.PI) / 3),
+  Math.sin((corner * 2 * Math.PI) / 3),
+]);
+
+/** A bold arrow pointing along `angle` (0 = right, radians clockwise), centred on (cx, cy). */
+export function arrowPath(ctx: Context, cx: number, cy: number, size: number, angle: number): void {
+  ctx.beginPath();
+  addPolygon(ctx, turned(arrowShape, cx, cy, size, angle));
+}
+
 /** Adds a triangle pointing along `angle` to the current path, for chevrons and play marks. */
 export function addTriangle(ctx: Context, cx: number, cy: number, size: number, angle: number): void {
-  for (let corner = 0; corner < 3; corner++) {
-    const a = angle + (corner * 2 * Math.PI) / 3;
-    const x = cx + Math.cos(a) * size;
-    const y = cy + Math.sin(a) * size;
-    if (corner === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  }
-  ctx.closePath();
+  addPolygon(ctx, turned(triangleShape, cx, cy, size, angle));
 }
 
 /** A white glyph with a dark rim and a soft drop shadow, legible on grey, olive and busy scenes alike. */
