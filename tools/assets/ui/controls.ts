@@ -1,16 +1,15 @@
 // The four control-type tiles of the options screen: swiping hand, tilting phone, direction pad, arrow keys.
 import { palette } from "../palette";
-import type { AssetJob } from "../types";
 import { drawHand } from "./figures";
 import {
   addTriangle,
   arrowPath,
   type Context,
+  type Drawing,
   domeGradient,
   litGradient,
-  pngFile,
+  picturesJob,
   roundedRect,
-  surface,
   withShadow,
 } from "./kit";
 
@@ -182,24 +181,16 @@ function keysTile(ctx: Context): void {
   }
 }
 
-const tiles: [string, (ctx: Context) => void][] = [
-  ["Swipe", swipeTile],
-  ["Motion", motionTile],
-  ["D-pad", padTile],
-  ["Keys", keysTile],
-];
+function onTileGround(draw: Drawing): Drawing {
+  return (ctx) => {
+    tileGround(ctx);
+    draw(ctx);
+  };
+}
 
-export const controlTilesJob: AssetJob = {
-  name: "ui-control-tiles",
-  group: "interface",
-  outputs: tiles.map(([name]) => `images/${name}.png`),
-  make: () =>
-    Promise.all(
-      tiles.map(([name, draw]) => {
-        const { canvas, ctx } = surface(size, size);
-        tileGround(ctx);
-        draw(ctx);
-        return pngFile(`images/${name}.png`, canvas);
-      }),
-    ),
-};
+export const controlTilesJob = picturesJob("ui-control-tiles", "interface", "images", size, size, [
+  ["Swipe", onTileGround(swipeTile)],
+  ["Motion", onTileGround(motionTile)],
+  ["D-pad", onTileGround(padTile)],
+  ["Keys", onTileGround(keysTile)],
+]);

@@ -3,7 +3,7 @@
 import { createRequire } from "node:module";
 import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
 import { light } from "../palette";
-import type { AssetFile } from "../types";
+import type { AssetFile, AssetJob } from "../types";
 
 export type Context = SKRSContext2D;
 
@@ -160,4 +160,30 @@ export function vignette(ctx: Context, width: number, height: number, strength: 
   gradient.addColorStop(1, `rgba(5, 10, 20, ${strength})`);
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, width, height);
+}
+
+export type Drawing = (ctx: Context) => void;
+
+/** One job that draws several same-sized pictures, each by its own function, into `folder`. */
+export function picturesJob(
+  name: string,
+  group: string,
+  folder: "images" | "ads",
+  width: number,
+  height: number,
+  pictures: [string, Drawing][],
+): AssetJob {
+  return {
+    name,
+    group,
+    outputs: pictures.map(([picture]) => `${folder}/${picture}.png`),
+    make: () =>
+      Promise.all(
+        pictures.map(([picture, draw]) => {
+          const { canvas, ctx } = surface(width, height);
+          draw(ctx);
+          return pngFile(`${folder}/${picture}.png`, canvas);
+        }),
+      ),
+  };
 }
