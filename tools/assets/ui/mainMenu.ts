@@ -2,9 +2,8 @@
 // left and the menu bar at the top right, so the figures keep to the centre and the lower left.
 import { palette } from "../palette";
 import { seededRandom, seedFrom } from "../rng";
-import type { AssetJob } from "../types";
 import { drawSaucer, drawSoldier } from "./figures";
-import { type Context, litGradient, pngFile, surface, vignette } from "./kit";
+import { type Context, litGradient, picturesJob, vignette } from "./kit";
 import { drawSky } from "./sky";
 
 const width = 1920;
@@ -150,9 +149,8 @@ function drawLaserBolt(ctx: Context, x: number, y: number, length: number, angle
   ctx.restore();
 }
 
-async function mainBackground() {
+function mainBackground(ctx: Context): void {
   const random = seededRandom(seedFrom("Main_2"));
-  const { canvas, ctx } = surface(width, height);
   drawSky(ctx, width, height, 640, random);
 
   ctx.globalAlpha = 0.55;
@@ -173,12 +171,8 @@ async function mainBackground() {
   ctx.fillStyle = titleShade;
   ctx.fillRect(0, 0, width, height);
   vignette(ctx, width, height, 0.45);
-  return pngFile("images/Main_2.png", canvas);
 }
 
-export const mainMenuJob: AssetJob = {
-  name: "ui-main-menu",
-  group: "interface",
-  outputs: ["images/Main_2.png"],
-  make: async () => [await mainBackground()],
-};
+export const mainMenuJob = picturesJob("ui-main-menu", "interface", "images", width, height, [
+  ["Main_2", mainBackground],
+]);
