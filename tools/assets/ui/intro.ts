@@ -2,7 +2,7 @@
 // middle 76 %; a soft dark band sits behind it and every drawing keeps out of it.
 import { palette } from "../palette";
 import { drawSaucer, drawSoldier } from "./figures";
-import { addTriangle, type Context, type Drawing, picturesJob, roundedRect, vignette } from "./kit";
+import { addTriangle, type Context, type Drawing, picturesJob, roundedRect } from "./kit";
 
 const width = 1920;
 const height = 1080;
@@ -109,7 +109,7 @@ function occupation(ctx: Context): void {
   ctx.fillStyle = haze;
   ctx.fillRect(0, 560, width, height - 560);
   drawSoldier(ctx, 330, 1160, 640);
-  drawSoldier(ctx, 1590, 1160, 620, { facing: -1, horned: true });
+  drawSoldier(ctx, 1590, 1200, 600, { facing: -1, horned: true });
   drawSoldier(ctx, 960, 1120, 380);
 }
 
@@ -250,9 +250,23 @@ function callToArms(ctx: Context): void {
   ctx.restore();
 }
 
+/** Darkens the top and bottom edges; straight fades keep the mostly clear overlay small, unlike a round vignette. */
+function edgeFades(ctx: Context): void {
+  for (const [from, to] of [
+    [0, 220],
+    [height, height - 320],
+  ]) {
+    const fade = ctx.createLinearGradient(0, from, 0, to);
+    fade.addColorStop(0, "rgba(5, 10, 20, 0.6)");
+    fade.addColorStop(1, "rgba(5, 10, 20, 0)");
+    ctx.fillStyle = fade;
+    ctx.fillRect(0, Math.min(from, to), width, Math.abs(to - from));
+  }
+}
+
 function overlay(draw: Drawing): Drawing {
   return (ctx) => {
-    vignette(ctx, width, height, 0.55);
+    edgeFades(ctx);
     readingBand(ctx);
     draw(ctx);
   };
