@@ -2,7 +2,7 @@
 // and a jet racer.
 import { palette } from "../palette";
 import { seededRandom, seedFrom } from "../rng";
-import { addPolygon, type Context, domeGradient, font, litGradient, picturesJob, withShadow } from "./kit";
+import { addPolygon, type Context, domeGradient, font, litGradient, panelStops, picturesJob, withShadow } from "./kit";
 
 const size = 360;
 const middle = size / 2;
@@ -143,11 +143,7 @@ function rocketHopper(ctx: Context): void {
     ctx.lineTo(-34, 86);
     ctx.bezierCurveTo(-48, 40, -58, -70, 0, -120);
     ctx.closePath();
-    ctx.fillStyle = litGradient(ctx, 0, -10, 60, [
-      [0, palette.panelWhite],
-      [0.6, palette.panelLight],
-      [1, palette.panelGrey],
-    ]);
+    ctx.fillStyle = litGradient(ctx, 0, -10, 60, panelStops);
     ctx.fill();
   });
   ctx.beginPath();

@@ -8,6 +8,7 @@ import {
   type Drawing,
   domeGradient,
   litGradient,
+  panelStops,
   picturesJob,
   roundedRect,
   withShadow,
@@ -33,11 +34,7 @@ function tileGround(ctx: Context): void {
 function lightKey(ctx: Context, x: number, y: number, width: number, height: number, radius: number): void {
   withShadow(ctx, 6, 8, "rgba(0, 0, 0, 0.55)", () => {
     roundedRect(ctx, x, y, width, height, radius);
-    ctx.fillStyle = litGradient(ctx, x + width / 2, y + height / 2, Math.max(width, height) / 2, [
-      [0, palette.panelWhite],
-      [0.6, palette.panelLight],
-      [1, palette.panelGrey],
-    ]);
+    ctx.fillStyle = litGradient(ctx, x + width / 2, y + height / 2, Math.max(width, height) / 2, panelStops);
     ctx.fill();
   });
   roundedRect(ctx, x, y, width, height, radius);
@@ -140,11 +137,7 @@ function padTile(ctx: Context): void {
     ctx.beginPath();
     ctx.roundRect(middle - 30, 28, 60, 184, 14);
     ctx.roundRect(28, middle - 30, 184, 60, 14);
-    ctx.fillStyle = litGradient(ctx, middle, middle, 92, [
-      [0, palette.panelWhite],
-      [0.6, palette.panelLight],
-      [1, palette.panelGrey],
-    ]);
+    ctx.fillStyle = litGradient(ctx, middle, middle, 92, panelStops);
     ctx.fill();
   });
   ctx.beginPath();

@@ -3,7 +3,17 @@
 import type { Canvas } from "@napi-rs/canvas";
 import { palette } from "../palette";
 import type { AssetFile, AssetJob } from "../types";
-import { arrowPath, type Context, domeGradient, litGradient, pngFile, roundedRect, surface, withShadow } from "./kit";
+import {
+  arrowPath,
+  type Context,
+  domeGradient,
+  litGradient,
+  panelStops,
+  pngFile,
+  roundedRect,
+  surface,
+  withShadow,
+} from "./kit";
 
 /** Pixel size of one tile (twice the 105 px the layout draws it at, for sharp high-density screens). */
 export const dpadTile = 210;
@@ -110,11 +120,7 @@ function drawKey(ctx: Context, key: KeypadNumber, pressed: boolean): void {
           [0.55, palette.orange],
           [1, palette.orangeDeep],
         ]
-      : [
-          [0, palette.panelWhite],
-          [0.6, palette.panelLight],
-          [1, palette.panelGrey],
-        ],
+      : panelStops,
   );
   ctx.fill();
   ctx.lineWidth = 3;
@@ -154,7 +160,7 @@ function drawHub(ctx: Context): void {
 }
 
 /** The whole pad, with one key pressed or none. */
-export function drawPad(pressed: KeypadNumber | null): Canvas {
+function drawPad(pressed: KeypadNumber | null): Canvas {
   const { canvas, ctx } = surface(padSize, padSize);
   drawBase(ctx);
   for (const key of keypad) {
@@ -184,7 +190,7 @@ export function drawPad(pressed: KeypadNumber | null): Canvas {
   return canvas;
 }
 
-export function cutTile(pad: Canvas, key: KeypadNumber): Canvas {
+function cutTile(pad: Canvas, key: KeypadNumber): Canvas {
   const { canvas, ctx } = surface(dpadTile, dpadTile);
   ctx.drawImage(pad, tileColumn(key) * dpadTile, tileRow(key) * dpadTile, dpadTile, dpadTile, 0, 0, dpadTile, dpadTile);
   return canvas;

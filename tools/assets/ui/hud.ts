@@ -8,6 +8,7 @@ import {
   glyph,
   litGradient,
   pngFile,
+  reticlePath,
   roundedRect,
   surface,
   withShadow,
@@ -81,16 +82,8 @@ async function shoot() {
   ctx.strokeStyle = palette.uiText;
   ctx.lineCap = "round";
   ctx.lineWidth = 14;
-  ctx.beginPath();
-  ctx.arc(c, c, 74, 0, Math.PI * 2);
+  reticlePath(ctx, c, c, 74, 42, 112);
   ctx.stroke();
-  for (let quarter = 0; quarter < 4; quarter++) {
-    const angle = (quarter * Math.PI) / 2;
-    ctx.beginPath();
-    ctx.moveTo(c + Math.cos(angle) * 42, c + Math.sin(angle) * 42);
-    ctx.lineTo(c + Math.cos(angle) * 112, c + Math.sin(angle) * 112);
-    ctx.stroke();
-  }
   ctx.beginPath();
   ctx.arc(c, c, 14, 0, Math.PI * 2);
   ctx.fillStyle = palette.uiText;

@@ -2,12 +2,12 @@
 // middle 76 %; a soft dark band sits behind it and every drawing keeps out of it.
 import { palette } from "../palette";
 import { drawSaucer, drawSoldier } from "./figures";
-import { addTriangle, type Context, type Drawing, picturesJob, roundedRect } from "./kit";
+import { addTriangle, type Context, type Drawing, picturesJob, reticlePath, roundedRect } from "./kit";
 
 const width = 1920;
 const height = 1080;
 /** Where the story line is read: its top at 27 % of the height, room for two lines below. */
-export const textBand = { top: Math.round(height * 0.27) - 60, bottom: Math.round(height * 0.27) + 190 };
+const textBand = { top: Math.round(height * 0.27) - 60, bottom: Math.round(height * 0.27) + 190 };
 
 function readingBand(ctx: Context): void {
   const band = ctx.createLinearGradient(0, textBand.top, 0, textBand.bottom);
@@ -177,16 +177,8 @@ function mission(ctx: Context): void {
   const markX = left + 400;
   const markY = top + 170;
   glowStroke(ctx, palette.orange, 7, () => {
-    ctx.beginPath();
-    ctx.arc(markX, markY, 46, 0, Math.PI * 2);
+    reticlePath(ctx, markX, markY, 46, 26, 70);
     ctx.stroke();
-    for (let quarter = 0; quarter < 4; quarter++) {
-      const angle = (quarter * Math.PI) / 2;
-      ctx.beginPath();
-      ctx.moveTo(markX + Math.cos(angle) * 26, markY + Math.sin(angle) * 26);
-      ctx.lineTo(markX + Math.cos(angle) * 70, markY + Math.sin(angle) * 70);
-      ctx.stroke();
-    }
   });
   ctx.beginPath();
   addTriangle(ctx, markX, markY - 86, 20, Math.PI / 2);

@@ -2,7 +2,7 @@
 
 import { createRequire } from "node:module";
 import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
-import { light } from "../palette";
+import { light, palette } from "../palette";
 import type { AssetFile, AssetJob } from "../types";
 
 export type Context = SKRSContext2D;
@@ -23,42 +23,39 @@ export function roundedRect(ctx: Context, x: number, y: number, width: number, h
   ctx.closePath();
 }
 
-/** A gradient across a box from its lit corner (upper left) to its shaded one. */
-export function litGradient(
-  ctx: Context,
-  cx: number,
-  cy: number,
-  radius: number,
-  stops: [number, string][],
-): CanvasGradient {
-  const gradient = ctx.createLinearGradient(
-    cx - light.x * radius,
-    cy - light.y * radius,
-    cx + light.x * radius,
-    cy + light.y * radius,
-  );
+export type Stops = [number, string][];
+
+/** The white-to-grey shading of every light panel, key and glove. */
+export const panelStops: Stops = [
+  [0, palette.panelWhite],
+  [0.6, palette.panelLight],
+  [1, palette.panelGrey],
+];
+
+function withStops(gradient: CanvasGradient, stops: Stops): CanvasGradient {
   for (const [at, colour] of stops) gradient.addColorStop(at, colour);
   return gradient;
 }
 
-/** A round gradient whose bright spot sits toward the light, for domes, discs and knobs. */
-export function domeGradient(
-  ctx: Context,
-  cx: number,
-  cy: number,
-  radius: number,
-  stops: [number, string][],
-): CanvasGradient {
-  const gradient = ctx.createRadialGradient(
-    cx - light.x * radius * 0.45,
-    cy - light.y * radius * 0.45,
-    radius * 0.05,
-    cx,
-    cy,
-    radius,
+/** A gradient across a box from its lit corner (upper left) to its shaded one. */
+export function litGradient(ctx: Context, cx: number, cy: number, radius: number, stops: Stops): CanvasGradient {
+  return withStops(
+    ctx.createLinearGradient(
+      cx - light.x * radius,
+      cy - light.y * radius,
+      cx + light.x * radius,
+      cy + light.y * radius,
+    ),
+    stops,
   );
-  for (const [at, colour] of stops) gradient.addColorStop(at, colour);
-  return gradient;
+}
+
+/** A round gradient whose bright spot sits toward the light, for domes, discs and knobs. */
+export function domeGradient(ctx: Context, cx: number, cy: number, radius: number, stops: Stops): CanvasGradient {
+  return withStops(
+    ctx.createRadialGradient(cx - light.x * radius * 0.45, cy - light.y * radius * 0.45, radius * 0.05, cx, cy, radius),
+    stops,
+  );
 }
 
 /** Runs a drawing with a soft shadow cast away from the light. */
@@ -111,6 +108,25 @@ export function arrowPath(ctx: Context, cx: number, cy: number, size: number, an
 /** Adds a triangle pointing along `angle` to the current path, for chevrons and play marks. */
 export function addTriangle(ctx: Context, cx: number, cy: number, size: number, angle: number): void {
   addPolygon(ctx, turned(triangleShape, cx, cy, size, angle));
+}
+
+/** A sight: a ring with four ticks, as one path to stroke. */
+export function reticlePath(
+  ctx: Context,
+  cx: number,
+  cy: number,
+  ring: number,
+  tickFrom: number,
+  tickTo: number,
+): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, ring, 0, Math.PI * 2);
+  for (let quarter = 0; quarter < 4; quarter++) {
+    const cos = Math.cos((quarter * Math.PI) / 2);
+    const sin = Math.sin((quarter * Math.PI) / 2);
+    ctx.moveTo(cx + cos * tickFrom, cy + sin * tickFrom);
+    ctx.lineTo(cx + cos * tickTo, cy + sin * tickTo);
+  }
 }
 
 /** A white glyph with a dark rim and a soft drop shadow, legible on grey, olive and busy scenes alike. */

@@ -10,7 +10,7 @@ const width = 1920;
 const height = 1080;
 
 /** A station tower of white panels with teal light strips, windows and orange bands. */
-export function drawTower(ctx: Context, left: number, right: number, top: number, bottom: number): void {
+function drawTower(ctx: Context, left: number, right: number, top: number, bottom: number): void {
   const body = ctx.createLinearGradient(left, 0, right, 0);
   body.addColorStop(0, palette.panelWhite);
   body.addColorStop(0.55, palette.panelLight);

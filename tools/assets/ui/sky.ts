@@ -1,6 +1,6 @@
 // The view from Skywalk Station: deep blue sky, the curve of the Earth and the cloud deck far below.
 import { palette } from "../palette";
-import type { Context } from "./kit";
+import { type Context, surface } from "./kit";
 
 export function drawSky(ctx: Context, width: number, height: number, horizon: number, random: () => number): void {
   const sky = ctx.createLinearGradient(0, 0, 0, horizon);
@@ -36,11 +36,8 @@ export function drawSky(ctx: Context, width: number, height: number, horizon: nu
   ctx.fill();
   ctx.restore();
 
-  ctx.save();
-  ctx.beginPath();
-  ctx.arc(width / 2, earthCentre, radius, 0, Math.PI * 2);
-  ctx.clip();
-  ctx.filter = `blur(${Math.max(1, width / 400)}px)`;
+  // The puffs are drawn sharp on a layer of their own and blurred once: blurring each puff costs seconds.
+  const { canvas: layer, ctx: clouds } = surface(width, height);
   const rows = 5;
   for (let row = 0; row < rows; row++) {
     const depth = row / (rows - 1);
@@ -48,12 +45,18 @@ export function drawSky(ctx: Context, width: number, height: number, horizon: nu
     const size = (width / 40) * (1 + depth * 2.5);
     for (let x = -size; x < width + size; x += size * (0.6 + random() * 0.6)) {
       const puffY = y + (random() - 0.5) * size * 0.5;
-      ctx.fillStyle = random() < 0.35 ? palette.cloudShade : palette.cloud;
-      ctx.globalAlpha = 0.55 + depth * 0.4;
-      ctx.beginPath();
-      ctx.ellipse(x, puffY, size * (0.7 + random() * 0.6), size * 0.28, 0, 0, Math.PI * 2);
-      ctx.fill();
+      clouds.fillStyle = random() < 0.35 ? palette.cloudShade : palette.cloud;
+      clouds.globalAlpha = 0.55 + depth * 0.4;
+      clouds.beginPath();
+      clouds.ellipse(x, puffY, size * (0.7 + random() * 0.6), size * 0.28, 0, 0, Math.PI * 2);
+      clouds.fill();
     }
   }
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(width / 2, earthCentre, radius, 0, Math.PI * 2);
+  ctx.clip();
+  ctx.filter = `blur(${Math.max(1, width / 400)}px)`;
+  ctx.drawImage(layer, 0, 0);
   ctx.restore();
 }
