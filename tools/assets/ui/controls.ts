@@ -69,13 +69,13 @@ function swipeTile(ctx: Context): void {
   ctx.lineWidth = 8;
   ctx.lineCap = "round";
   ctx.beginPath();
-  ctx.moveTo(60, 62);
-  ctx.lineTo(180, 62);
+  ctx.moveTo(60, 48);
+  ctx.lineTo(180, 48);
   ctx.stroke();
   ctx.fillStyle = palette.tealLight;
   ctx.beginPath();
-  addTriangle(ctx, 186, 62, 16, 0);
-  addTriangle(ctx, 54, 62, 16, Math.PI);
+  addTriangle(ctx, 186, 48, 16, 0);
+  addTriangle(ctx, 54, 48, 16, Math.PI);
   ctx.fill();
   ctx.restore();
   for (const [offset, alpha] of [
@@ -83,11 +83,11 @@ function swipeTile(ctx: Context): void {
     [-18, 0.5],
   ] as const) {
     ctx.beginPath();
-    ctx.arc(middle + offset + 6, 100, 9, 0, Math.PI * 2);
+    ctx.arc(middle + offset + 6, 84, 10, 0, Math.PI * 2);
     ctx.fillStyle = `rgba(255, 255, 255, ${alpha})`;
     ctx.fill();
   }
-  drawHand(ctx, middle + 8, 86, 108, 0.12);
+  drawHand(ctx, middle + 4, 72, 124, 0.1);
 }
 
 function motionTile(ctx: Context): void {
