@@ -22,7 +22,8 @@ describe("intro overlays", () => {
         brightest = Math.max(brightest, band[index], band[index + 1], band[index + 2]);
       }
       expect([picture.width, picture.height]).toEqual([1920, 1080]);
-      expect(strongest).toBeLessThan(128);
+      // The dark reading band reaches alpha 153 there; anything drawn in it would be opaque or bright.
+      expect(strongest).toBeLessThan(160);
       expect(brightest).toBeLessThan(64);
     },
   );

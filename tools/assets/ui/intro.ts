@@ -12,8 +12,8 @@ const textBand = { top: Math.round(height * 0.27) - 60, bottom: Math.round(heigh
 function readingBand(ctx: Context): void {
   const band = ctx.createLinearGradient(0, textBand.top, 0, textBand.bottom);
   band.addColorStop(0, "rgba(5, 10, 20, 0)");
-  band.addColorStop(0.3, "rgba(5, 10, 20, 0.45)");
-  band.addColorStop(0.7, "rgba(5, 10, 20, 0.45)");
+  band.addColorStop(0.3, "rgba(5, 10, 20, 0.6)");
+  band.addColorStop(0.7, "rgba(5, 10, 20, 0.6)");
   band.addColorStop(1, "rgba(5, 10, 20, 0)");
   ctx.fillStyle = band;
   ctx.fillRect(0, textBand.top, width, textBand.bottom - textBand.top);
@@ -191,7 +191,7 @@ function callToArms(ctx: Context): void {
   const grip = { x: 1600, y: 1000 };
   const aim = Math.PI + 0.34;
   const scale = 1.3;
-  const tip = { x: grip.x + Math.cos(aim) * 410 * scale, y: grip.y + Math.sin(aim) * 410 * scale };
+  const tip = { x: grip.x + Math.cos(aim) * 420 * scale, y: grip.y + Math.sin(aim) * 420 * scale };
   const beamEnd = { x: tip.x + Math.cos(aim) * 680, y: tip.y + Math.sin(aim) * 680 };
   for (const [colour, lineWidth] of [
     [palette.laser, 16],
@@ -216,14 +216,24 @@ function callToArms(ctx: Context): void {
   ctx.fillStyle = palette.panelDeep;
   ctx.stroke();
   ctx.fill();
-  const body = ctx.createLinearGradient(0, 64, 0, -64);
+  const body = ctx.createLinearGradient(0, -64, 0, 64);
   body.addColorStop(0, palette.panelWhite);
   body.addColorStop(0.5, palette.panelLight);
   body.addColorStop(1, palette.panelDark);
   ctx.beginPath();
+  ctx.roundRect(80, -92, 170, 36, 10);
+  ctx.fillStyle = palette.panelDark;
+  ctx.stroke();
+  ctx.fill();
+  ctx.beginPath();
   ctx.roundRect(-40, -64, 420, 128, 40);
   ctx.roundRect(300, -40, 110, 80, 20);
   ctx.fillStyle = body;
+  ctx.stroke();
+  ctx.fill();
+  ctx.beginPath();
+  ctx.roundRect(372, -50, 44, 100, 14);
+  ctx.fillStyle = palette.panelDeep;
   ctx.stroke();
   ctx.fill();
   ctx.shadowBlur = 20;
@@ -234,7 +244,7 @@ function callToArms(ctx: Context): void {
   ctx.shadowColor = palette.orange;
   ctx.fillRect(300, -48, 16, 96);
   ctx.beginPath();
-  ctx.arc(410, 0, 24, 0, Math.PI * 2);
+  ctx.arc(420, 0, 26, 0, Math.PI * 2);
   ctx.fillStyle = palette.laser;
   ctx.shadowColor = palette.laser;
   ctx.shadowBlur = 40;
