@@ -31,6 +31,8 @@ export interface Pose {
   /** Upper-body tilt about the hips: forward in the side view, toward the viewer's right in front and back. */
   lean: number;
   headTilt: number;
+  /** How far bent knees lower the hips in the front and back views. */
+  crouch: number;
   rifle: RiflePose;
   /** Near (side) or viewer's-left hand, then the other, in the upper body's frame. */
   hands: [[number, number], [number, number]];
@@ -86,6 +88,7 @@ function walkPose(view: View, n: number): Pose {
     legs: [walkingLeg(view, stride), walkingLeg(view, -stride)],
     lean: side ? 0.04 + 0.02 * Math.abs(stride) : 0,
     headTilt: side ? 0 : 0.03 * stride,
+    crouch: 0,
     rifle,
     hands,
     holding: true,
@@ -126,8 +129,9 @@ function hurtPose(view: View): Pose {
   const sign = view === "front" ? 1 : -1;
   return {
     ...hurt,
-    lean: 0.12 * sign,
-    headTilt: 0.2 * sign,
+    lean: 0.1 * sign,
+    headTilt: 0.16 * sign,
+    crouch: 8,
     legs: [
       { thigh: 0, knee: 0, toe: 0, lift: 22, forward: 0.6 },
       { thigh: 0, knee: 0, toe: 0, lift: 0, forward: 0 },

@@ -88,10 +88,10 @@ function sideLeg(hipX: number, leg: LegPose): LegGeometry {
   };
 }
 
-function frontLeg(hipX: number, leg: LegPose, depthSign: number): LegGeometry {
+function frontLeg(hipX: number, leg: LegPose, depthSign: number, crouch: number): LegGeometry {
   const out = Math.sign(hipX);
-  const ankle = { x: hipX + out * 2, y: thighLength + shinLength + depthSign * 4 * leg.forward - leg.lift };
-  const knee = { x: hipX + out * (2 + leg.lift * 0.12), y: ankle.y * 0.5 + leg.lift * 0.25 };
+  const ankle = { x: hipX + out * 2, y: thighLength + shinLength - crouch + depthSign * 3 * leg.forward - leg.lift };
+  const knee = { x: hipX + out * (2 + leg.lift * 0.12 + crouch * 0.6), y: ankle.y * 0.5 + leg.lift * 0.25 };
   return {
     hip: { x: hipX, y: 0 },
     knee,
@@ -287,8 +287,8 @@ class FigureBuilder {
   horns(pen: Pen, view: "front" | "side", far = false): void {
     const curves: number[][] =
       view === "front"
-        ? [-1, 1].map((s) => [s * 30, -70, s * 60, -74, s * 66, -100, s * 48, -112])
-        : [[-4, -78, -12, -104, 12, -118, 28, -110]];
+        ? [-1, 1].map((s) => [s * 30, -70, s * 58, -72, s * 64, -93, s * 47, -103])
+        : [[-4, -80, -10, -100, 10, -111, 27, -103]];
     const material = far ? darker(this.family.horn, 0.3) : this.family.horn;
     for (const c of curves) {
       const shape = new Shape(pen);
@@ -393,9 +393,10 @@ export function buildFigure(pose: Pose, family: Family): Figure {
   const back = pose.view === "back";
   const legs = side
     ? [sideLeg(3, pose.legs[0]), sideLeg(-3, pose.legs[1])]
-    : [frontLeg(-16, pose.legs[0], back ? -1 : 1), frontLeg(16, pose.legs[1], back ? -1 : 1)];
+    : [frontLeg(-16, pose.legs[0], back ? -1 : 1, pose.crouch), frontLeg(16, pose.legs[1], back ? -1 : 1, pose.crouch)];
   const hipY = family.height - groundGap - Math.max(legs[0].sole, legs[1].sole);
-  const base = Pen.at(family.width / 2, hipY, pose.facing);
+  // The chest, not the hips, keeps to the centre line, so a leaning figure stays over the hit box.
+  const base = Pen.at(family.width / 2, hipY, pose.facing).moved(-Math.sin(pose.lean) * 50, 0);
   const upper = base.moved(0, 0, pose.lean);
   const headPen = upper.moved(0, neckY + 2, pose.headTilt);
   const hand = (i: 0 | 1): Point => ({ x: pose.hands[i][0], y: pose.hands[i][1] });
