@@ -11,28 +11,33 @@ interface Colour {
 type Channel = "r" | "g" | "b" | "a";
 const channels: Channel[] = ["r", "g", "b", "a"];
 
-function spread(box: Colour[], channel: Channel): number {
-  let low = 255;
-  let high = 0;
-  for (const colour of box) {
-    low = Math.min(low, colour[channel]);
-    high = Math.max(high, colour[channel]);
-  }
-  return high - low;
+interface Box {
+  colours: Colour[];
+  weight: number;
+  channel: Channel;
+  score: number;
 }
 
-function widest(box: Colour[]): { channel: Channel; range: number } {
-  let best = { channel: "r" as Channel, range: -1 };
-  for (const channel of channels) {
-    const range = spread(box, channel);
-    if (range > best.range) best = { channel, range };
+function box(colours: Colour[]): Box {
+  let weight = 0;
+  const low = { r: 255, g: 255, b: 255, a: 255 };
+  const high = { r: 0, g: 0, b: 0, a: 0 };
+  for (const c of colours) {
+    weight += c.count;
+    for (const channel of channels) {
+      low[channel] = Math.min(low[channel], c[channel]);
+      high[channel] = Math.max(high[channel], c[channel]);
+    }
   }
-  return best;
+  let channel: Channel = "r";
+  for (const each of channels) if (high[each] - low[each] > high[channel] - low[channel]) channel = each;
+  const score = colours.length < 2 ? 0 : weight * (high[channel] - low[channel]);
+  return { colours, weight, channel, score };
 }
 
-function average(box: Colour[]): Colour {
+function average(colours: Colour[]): Colour {
   const sum = { r: 0, g: 0, b: 0, a: 0, count: 0 };
-  for (const c of box) {
+  for (const c of colours) {
     for (const channel of channels) sum[channel] += c[channel] * c.count;
     sum.count += c.count;
   }
@@ -42,33 +47,38 @@ function average(box: Colour[]): Colour {
 
 /** Median cut over the picture's colours: each step halves the box with the most pixels times spread. */
 function medianCut(colours: Colour[], size: number): Colour[] {
-  const boxes: Colour[][] = [colours];
+  const boxes: Box[] = [box(colours)];
   while (boxes.length < size) {
-    let pick = -1;
-    let score = 0;
-    for (let i = 0; i < boxes.length; i++) {
-      if (boxes[i].length < 2) continue;
-      const weight = boxes[i].reduce((total, c) => total + c.count, 0);
-      const value = weight * widest(boxes[i]).range;
-      if (value > score) {
-        score = value;
-        pick = i;
-      }
-    }
-    if (pick < 0) break;
-    const box = boxes[pick];
-    const { channel } = widest(box);
-    box.sort((x, y) => x[channel] - y[channel]);
-    const half = box.reduce((total, c) => total + c.count, 0) / 2;
+    let pick = 0;
+    for (let i = 1; i < boxes.length; i++) if (boxes[i].score > boxes[pick].score) pick = i;
+    const { colours: members, channel, weight, score } = boxes[pick];
+    if (score === 0) break;
+    members.sort((x, y) => x[channel] - y[channel]);
     let seen = 0;
     let cut = 1;
-    for (; cut < box.length - 1; cut++) {
-      seen += box[cut - 1].count;
-      if (seen >= half) break;
+    for (; cut < members.length - 1; cut++) {
+      seen += members[cut - 1].count;
+      if (seen >= weight / 2) break;
     }
-    boxes.splice(pick, 1, box.slice(0, cut), box.slice(cut));
+    boxes.splice(pick, 1, box(members.slice(0, cut)), box(members.slice(cut)));
   }
-  return boxes.map(average);
+  return boxes.map((each) => average(each.colours));
+}
+
+/** Index (from 1) of the palette entry nearest to c; colour differences count less where both are faint. */
+function nearest(palette: Colour[], c: Colour): number {
+  let best = 0;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (let p = 0; p < palette.length; p++) {
+    const q = palette[p];
+    const weight = Math.max(c.a, q.a) / 255;
+    const distance = ((c.r - q.r) ** 2 + (c.g - q.g) ** 2 + (c.b - q.b) ** 2) * weight + (c.a - q.a) ** 2;
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      best = p + 1;
+    }
+  }
+  return best;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -98,18 +108,15 @@ export function encodeIndexedPng(rgba: Uint8Array | Uint8ClampedArray, width: nu
     colours.push({ r: key >>> 24, g: (key >>> 16) & 255, b: (key >>> 8) & 255, a: key & 255, count });
   }
   const palette = colours.length > 0 ? medianCut(colours, 255) : [];
+  // Colours a few levels apart share their nearest palette entry, which spares most of the searches.
+  const nearestByCell = new Map<number, number>();
   const indexOf = new Map<number, number>([[0, 0]]);
   for (const c of colours) {
-    let best = 0;
-    let bestDistance = Number.POSITIVE_INFINITY;
-    for (let p = 0; p < palette.length; p++) {
-      const q = palette[p];
-      const weight = Math.max(c.a, q.a) / 255;
-      const distance = ((c.r - q.r) ** 2 + (c.g - q.g) ** 2 + (c.b - q.b) ** 2) * weight + (c.a - q.a) ** 2;
-      if (distance < bestDistance) {
-        bestDistance = distance;
-        best = p + 1;
-      }
+    const cell = ((c.r >> 2) << 18) | ((c.g >> 2) << 12) | ((c.b >> 2) << 6) | (c.a >> 2);
+    let best = nearestByCell.get(cell);
+    if (best === undefined) {
+      best = nearest(palette, c);
+      nearestByCell.set(cell, best);
     }
     indexOf.set(((c.r << 24) | (c.g << 16) | (c.b << 8) | c.a) >>> 0, best);
   }
