@@ -101,10 +101,10 @@ function firePose(rifle: RiflePose, hands: Pose["hands"], headTilt: number, effe
   return { ...walkPose("front", 4), rifle, hands, headTilt, effect };
 }
 
-const aimed: RiflePose = { buttX: -20, buttY: -76, angle: 0.73, stretch: 0.27, toward: 1 };
+const aimed: RiflePose = { buttX: -30, buttY: -80, angle: 0.55, stretch: 0.42, toward: 1 };
 const aimedHands: Pose["hands"] = [
-  [-16, -62],
-  [6, -46],
+  [-18, -68],
+  [8, -46],
 ];
 
 function hurtPose(view: View): Pose {

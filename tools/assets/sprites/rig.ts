@@ -49,14 +49,18 @@ function roundRect(shape: Shape, x0: number, y0: number, x1: number, y1: number,
     .close();
 }
 
-/** Elbow or knee of a two-bone limb from a to b; bend picks the side the joint points to. */
-function joint(a: Point, b: Point, first: number, second: number, bend: number): Point {
+/** Elbow of a two-bone arm from a to b, on the lower of its two possible sides, as arms hang. */
+function joint(a: Point, b: Point, first: number, second: number): Point {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   const reach = Math.min(Math.max(Math.hypot(dx, dy), Math.abs(first - second) + 0.01), first + second - 0.01);
   const cosine = (first * first + reach * reach - second * second) / (2 * first * reach);
-  const angle = Math.atan2(dy, dx) + bend * Math.acos(Math.max(-1, Math.min(1, cosine)));
-  return { x: a.x + first * Math.cos(angle), y: a.y + first * Math.sin(angle) };
+  const spread = Math.acos(Math.max(-1, Math.min(1, cosine)));
+  const elbows = [1, -1].map((side) => {
+    const angle = Math.atan2(dy, dx) + side * spread;
+    return { x: a.x + first * Math.cos(angle), y: a.y + first * Math.sin(angle) };
+  });
+  return elbows[0].y >= elbows[1].y ? elbows[0] : elbows[1];
 }
 
 interface LegGeometry {
@@ -162,10 +166,10 @@ class FigureBuilder {
     if (!back) this.detail(new Shape(pen).ellipse(leg.knee.x, leg.knee.y, 8.5, 7.5), f.trim);
   }
 
-  arm(pen: Pen, shoulder: Point, hand: Point, bend: number, far: boolean, withHand: boolean): void {
+  arm(pen: Pen, shoulder: Point, hand: Point, far: boolean, withHand: boolean): void {
     const f = this.family;
     const tone = (m: Material) => (far ? darker(m) : m);
-    const elbow = joint(shoulder, hand, upperArm, forearm, bend);
+    const elbow = joint(shoulder, hand, upperArm, forearm);
     this.add(new Shape(pen).limb(shoulder.x, shoulder.y, elbow.x, elbow.y, 9, 8), tone(f.suit));
     this.add(new Shape(pen).limb(elbow.x, elbow.y, hand.x, hand.y, 8.5, 7), tone(f.armour));
     if (withHand) this.hand(pen, hand, far);
@@ -403,14 +407,14 @@ export function buildFigure(pose: Pose, family: Family): Figure {
   let muzzle = { muzzle: upper.map(0, 0), radius: 0 };
 
   if (side) {
-    build.arm(upper, { x: -4, y: -76 }, hand(1), 1, true, true);
+    build.arm(upper, { x: -4, y: -76 }, hand(1), true, true);
     build.sideLeg(base, legs[1], true);
     build.sideTorso(upper);
     build.sideLeg(base, legs[0], false);
     build.add(roundRect(new Shape(upper), -8, -12, 16, 8, 6), family.armour);
     build.sideHead(headPen, pose.hurt);
     muzzle = build.rifle(upper, pose, false);
-    build.arm(upper, { x: 2, y: -76 }, hand(0), pose.hurt ? -1 : 1, false, true);
+    build.arm(upper, { x: 2, y: -76 }, hand(0), false, true);
     build.plate(upper, 0, -78, 1);
   } else {
     const order = back
@@ -424,16 +428,15 @@ export function buildFigure(pose: Pose, family: Family): Figure {
       { x: -42, y: -76 },
       { x: 42, y: -76 },
     ];
-    const bends = pose.hurt ? [1, -1] : [-1, 1];
     if (back) muzzle = build.rifle(upper, pose, true);
     for (const i of order) build.frontLeg(base, legs[i], back);
     if (back) {
-      for (const i of [0, 1] as const) build.arm(upper, shoulders[i], hand(i), -bends[i], false, true);
+      for (const i of [0, 1] as const) build.arm(upper, shoulders[i], hand(i), false, true);
     }
     build.frontTorso(upper, back);
     build.frontHead(headPen, back, pose.hurt);
     if (!back) {
-      for (const i of [0, 1] as const) build.arm(upper, shoulders[i], hand(i), bends[i], false, !pose.holding);
+      for (const i of [0, 1] as const) build.arm(upper, shoulders[i], hand(i), false, !pose.holding);
     }
     for (const i of [0, 1] as const) build.plate(upper, shoulders[i].x * 1.08, shoulders[i].y - 2, i === 0 ? -1 : 1);
     if (!back) {
