@@ -57,7 +57,7 @@ function walkingLeg(view: View, f: number): LegPose {
       forward: 0,
     };
   }
-  return { thigh: 0, knee: 0, toe: 0, lift: 9 * behind, forward: f };
+  return { thigh: 0, knee: 0, toe: 0, lift: 12 * behind, forward: f };
 }
 
 const sideCarry: RiflePose = { buttX: -34, buttY: -30, angle: -0.07, stretch: 1, toward: 0 };
