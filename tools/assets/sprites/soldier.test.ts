@@ -88,6 +88,10 @@ it("horned soldiers rise above the plain ones by their horns", async () => {
   expect(hornedHeight - plainHeight).toBeGreaterThan(10 * scale);
 });
 
+it("draws the same bytes every time, sparks and bolts included", () => {
+  expect(renderSoldier(hornedFamily, "F_D").equals(renderSoldier(hornedFamily, "F_D"))).toBe(true);
+});
+
 it("rejects a picture name the pose table does not hold", () => {
   expect(() => renderSoldier(plainFamily, "F_8")).toThrow(/F_8/);
 });
