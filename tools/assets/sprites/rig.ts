@@ -126,7 +126,7 @@ class FigureBuilder {
 
   sideLeg(pen: Pen, leg: LegGeometry, far: boolean): void {
     const f = this.family;
-    const tone = (m: Material) => (far ? darker(m) : m);
+    const tone = (m: Material) => (far ? darker(m, 0.32) : m);
     this.add(new Shape(pen).limb(leg.hip.x, leg.hip.y, leg.knee.x, leg.knee.y, 11, 9.5), tone(f.suit));
     this.add(new Shape(pen).limb(leg.knee.x, leg.knee.y, leg.ankle.x, leg.ankle.y, 9.5, 8), tone(f.armour));
     const foot = pen.moved(leg.ankle.x, leg.ankle.y, leg.toe);
