@@ -1,3 +1,4 @@
 import type { AssetJob } from "../types";
+import { saucerJobs } from "./saucer";
 
-export const jobs: AssetJob[] = [];
+export const jobs: AssetJob[] = [...saucerJobs];

@@ -1,0 +1,111 @@
+import { type Canvas, createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import type { AssetFile } from "../types";
+
+export type Context = SKRSContext2D;
+
+/** A transparent drawing surface of the picture's pixel size, drawn in design units scaled by `scale`. */
+export function surface(width: number, height: number, scale = 1): { canvas: Canvas; ctx: Context } {
+  const canvas = createCanvas(Math.round(width * scale), Math.round(height * scale));
+  const ctx = canvas.getContext("2d");
+  ctx.scale(scale, scale);
+  return { canvas, ctx };
+}
+
+/** The finished picture as the file "images/<name>.png", compressed hard: the game loads these on every level. */
+export async function imageFile(name: string, canvas: Canvas): Promise<AssetFile> {
+  return { path: `images/${name}.png`, data: await canvas.encode("png", { compressionLevel: 9 }) };
+}
+
+/** "#rrggbb" with an alpha, for gradient stops. */
+export function rgba(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const clamped = Math.min(1, Math.max(0, alpha));
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${clamped.toFixed(3)})`;
+}
+
+/** A soft round glow: full colour at the centre, nothing at `radius`. */
+export function glow(ctx: Context, x: number, y: number, radius: number, colour: string, alpha: number): void {
+  if (alpha <= 0 || radius <= 0) return;
+  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius);
+  gradient.addColorStop(0, rgba(colour, alpha));
+  gradient.addColorStop(0.35, rgba(colour, alpha * 0.55));
+  gradient.addColorStop(1, rgba(colour, 0));
+  ctx.fillStyle = gradient;
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** A thin pointed streak from (x1, y1) to (x2, y2): wide and bright at its head, pointed at both ends. */
+export function streak(
+  ctx: Context,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  width: number,
+  colour: string,
+  alpha: number,
+): void {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const length = Math.hypot(dx, dy);
+  if (length === 0 || alpha <= 0) return;
+  const nx = (-dy / length) * (width / 2);
+  const ny = (dx / length) * (width / 2);
+  const headX = x1 + dx * 0.7;
+  const headY = y1 + dy * 0.7;
+  const gradient = ctx.createLinearGradient(x1, y1, x2, y2);
+  gradient.addColorStop(0, rgba(colour, 0));
+  gradient.addColorStop(0.7, rgba(colour, alpha));
+  gradient.addColorStop(1, rgba(colour, alpha * 0.6));
+  ctx.fillStyle = gradient;
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(headX + nx, headY + ny);
+  ctx.lineTo(x2, y2);
+  ctx.lineTo(headX - nx, headY - ny);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** A four-pointed glint, the sparkle at the heart of a flash. */
+export function glint(ctx: Context, x: number, y: number, length: number, width: number, colour: string, alpha = 1) {
+  if (alpha <= 0) return;
+  ctx.fillStyle = rgba(colour, alpha);
+  for (const [ax, ay] of [
+    [1, 0],
+    [0, 1],
+  ]) {
+    ctx.beginPath();
+    ctx.moveTo(x - ax * length, y - ay * length);
+    ctx.lineTo(x + ay * width, y + ax * width);
+    ctx.lineTo(x + ax * length, y + ay * length);
+    ctx.lineTo(x - ay * width, y - ax * width);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
+/** Points of a rounded-square "superellipse" from the centre (cx, cy); exponent 2 is an ellipse, higher is boxier. */
+export function superellipsePath(
+  ctx: Context,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  exponent: number,
+  from = 0,
+  to = Math.PI * 2,
+): void {
+  const steps = 96;
+  for (let i = 0; i <= steps; i++) {
+    const angle = from + ((to - from) * i) / steps;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const x = cx + rx * Math.sign(cos) * Math.abs(cos) ** (2 / exponent);
+    const y = cy + ry * Math.sign(sin) * Math.abs(sin) ** (2 / exponent);
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+}

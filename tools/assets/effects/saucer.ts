@@ -1,0 +1,349 @@
+import { palette } from "../palette";
+import { seededRandom, seedFrom } from "../rng";
+import type { AssetJob } from "../types";
+import { type Context, glint, glow, imageFile, rgba, streak, superellipsePath, surface } from "./draw";
+
+const width = 510;
+const height = 336;
+const centreX = 255;
+const pivotY = 170;
+
+interface SaucerPose {
+  /** Bank angle in radians; negative dips the left side (flying left). */
+  tilt: number;
+  /** Where the pilot looks: -1 left, 0 at the viewer, 1 right. */
+  look: number;
+  /** Firing step: 0 idle, 1 and 2 charging, 3 the shot, 4 after-glow. */
+  fire: number;
+  damaged: boolean;
+}
+
+const poses: Record<string, SaucerPose> = {
+  SpaceShip_F: { tilt: 0, look: 0, fire: 0, damaged: false },
+  SpaceShip_F_S: { tilt: 0, look: 0, fire: 1, damaged: false },
+  SpaceShip_F_S_1: { tilt: 0, look: 0, fire: 2, damaged: false },
+  SpaceShip_F_S_2: { tilt: 0, look: 0, fire: 3, damaged: false },
+  SpaceShip_F_S_3: { tilt: 0, look: 0, fire: 4, damaged: false },
+  SpaceShip_L: { tilt: -0.09, look: -1, fire: 0, damaged: false },
+  SpaceShip_R: { tilt: 0.09, look: 1, fire: 0, damaged: false },
+  SpaceShip_L_D: { tilt: -0.11, look: -1, fire: 0, damaged: true },
+  SpaceShip_R_D: { tilt: 0.11, look: 1, fire: 0, damaged: true },
+};
+
+const chargeGlow = [0, 0.45, 0.75, 1, 0.45];
+
+function underbelly(ctx: Context, pose: SaucerPose): void {
+  const belly = ctx.createLinearGradient(0, 186, 0, 258);
+  belly.addColorStop(0, palette.silverShade);
+  belly.addColorStop(0.55, palette.panelDark);
+  belly.addColorStop(1, palette.panelDeep);
+  ctx.fillStyle = belly;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 214, 142, 44, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = rgba(palette.silverLight, 0.25);
+  ctx.beginPath();
+  ctx.ellipse(centreX - 40, 206, 80, 16, 0, 0, Math.PI * 2);
+  ctx.fill();
+
+  // The cannon housing at the bottom of the belly, its lens lit by the charge.
+  ctx.fillStyle = palette.seam;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 246, 30, 12, 0, 0, Math.PI * 2);
+  ctx.fill();
+  const charge = chargeGlow[pose.fire];
+  const lens = ctx.createRadialGradient(centreX - 6, 243, 1, centreX, 247, 22);
+  lens.addColorStop(0, charge > 0 ? palette.laserCore : palette.rifleLight);
+  lens.addColorStop(0.5, charge > 0 ? palette.rifleGlow : palette.rifle);
+  lens.addColorStop(1, palette.seam);
+  ctx.fillStyle = lens;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 247, 22, 8, 0, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function disc(ctx: Context, pose: SaucerPose): void {
+  const body = ctx.createLinearGradient(0, 126, 0, 232);
+  body.addColorStop(0, palette.silverLight);
+  body.addColorStop(0.44, palette.silver);
+  body.addColorStop(0.56, palette.silverShade);
+  body.addColorStop(1, palette.panelDark);
+  ctx.fillStyle = body;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 180, 244, 52, 0, 0, Math.PI * 2);
+  ctx.fill();
+
+  // Light from the upper left: a sheen on the left of the upper face, shade on the right of the rim.
+  const sheen = ctx.createLinearGradient(20, 0, 490, 0);
+  sheen.addColorStop(0, rgba(palette.silverLight, 0.55));
+  sheen.addColorStop(0.45, rgba(palette.silverLight, 0));
+  sheen.addColorStop(0.7, rgba(palette.panelDeep, 0));
+  sheen.addColorStop(1, rgba(palette.panelDeep, 0.35));
+  ctx.fillStyle = sheen;
+  ctx.fill();
+  ctx.strokeStyle = rgba(palette.panelDeep, 0.7);
+  ctx.lineWidth = 2;
+  ctx.stroke();
+
+  ctx.strokeStyle = rgba(palette.seam, 0.45);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 178, 236, 36, 0, 0.02 * Math.PI, 0.98 * Math.PI);
+  ctx.stroke();
+
+  const firing = pose.fire >= 1 && pose.fire <= 3;
+  const lightColour = firing ? palette.rifleGlow : palette.rimLight;
+  for (let i = 0; i < 9; i++) {
+    const angle = Math.PI * (0.1 + (0.8 * i) / 8);
+    const x = centreX + 214 * Math.cos(angle);
+    const y = 186 + 30 * Math.sin(angle);
+    glow(ctx, x, y, 15, lightColour, 0.55);
+    ctx.fillStyle = lightColour;
+    ctx.beginPath();
+    ctx.ellipse(x, y, 7, 5, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = rgba(palette.energyCore, 0.85);
+    ctx.beginPath();
+    ctx.ellipse(x - 2, y - 1.5, 2.5, 1.8, 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
+  const collar = ctx.createLinearGradient(0, 132, 0, 192);
+  collar.addColorStop(0, palette.silverLight);
+  collar.addColorStop(1, palette.silverShade);
+  ctx.fillStyle = collar;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 162, 168, 30, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = rgba(palette.panelDeep, 0.5);
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+}
+
+function domePath(ctx: Context): void {
+  ctx.beginPath();
+  superellipsePath(ctx, centreX, 160, 126, 142, 3.2, Math.PI, Math.PI * 2);
+  ctx.ellipse(centreX, 160, 126, 18, 0, 0, Math.PI);
+  ctx.closePath();
+}
+
+function pilot(ctx: Context, pose: SaucerPose): void {
+  const headX = centreX + pose.look * 10;
+  const shoulders = ctx.createLinearGradient(190, 130, 320, 190);
+  shoulders.addColorStop(0, palette.armourLight);
+  shoulders.addColorStop(0.5, palette.armour);
+  shoulders.addColorStop(1, palette.armourShade);
+  ctx.fillStyle = shoulders;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 172, 70, 36, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = palette.skinShade;
+  ctx.fillRect(headX - 12, 118, 24, 28);
+
+  const skin = ctx.createRadialGradient(headX - 18, 68, 6, headX, 96, 62);
+  skin.addColorStop(0, palette.skinLight);
+  skin.addColorStop(0.55, palette.skin);
+  skin.addColorStop(1, palette.skinShade);
+  ctx.fillStyle = skin;
+  ctx.beginPath();
+  ctx.ellipse(headX, 86, 46, 40, 0, 0, Math.PI * 2);
+  ctx.ellipse(headX, 108, 29, 30, 0, 0, Math.PI * 2);
+  ctx.fill();
+
+  const eyeShift = pose.look * 6;
+  for (const side of [-1, 1]) {
+    const x = headX + side * 20 + eyeShift;
+    if (pose.damaged) {
+      // Squeezed shut: a pair of chevrons instead of open eyes.
+      ctx.strokeStyle = palette.eye;
+      ctx.lineWidth = 4;
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      ctx.moveTo(x + side * 12, 92);
+      ctx.lineTo(x - side * 4, 100);
+      ctx.lineTo(x + side * 12, 106);
+      ctx.stroke();
+      continue;
+    }
+    ctx.fillStyle = palette.eye;
+    ctx.beginPath();
+    ctx.ellipse(x, 98, 16, 9.5, side * -0.5, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = palette.eyeGlint;
+    ctx.beginPath();
+    ctx.ellipse(x - 5 + pose.look * 3, 94, 4, 2.6, -0.4, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.strokeStyle = rgba(palette.skinShade, 0.9);
+  ctx.lineWidth = 2.5;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  if (pose.damaged) ctx.ellipse(headX + eyeShift, 124, 5, 4, 0, 0, Math.PI * 2);
+  else ctx.arc(headX + eyeShift, 116, 8, 0.2 * Math.PI, 0.8 * Math.PI);
+  ctx.stroke();
+}
+
+function dome(ctx: Context, pose: SaucerPose): void {
+  domePath(ctx);
+  const glass = ctx.createRadialGradient(205, 60, 10, centreX, 120, 160);
+  glass.addColorStop(0, "#b4f5ff");
+  glass.addColorStop(0.45, palette.dome);
+  glass.addColorStop(1, palette.domeDeep);
+  ctx.fillStyle = glass;
+  ctx.fill();
+
+  ctx.save();
+  domePath(ctx);
+  ctx.clip();
+  pilot(ctx, pose);
+  // The glass tints what is behind it and shades toward the lower right.
+  const tint = ctx.createLinearGradient(150, 40, 360, 170);
+  tint.addColorStop(0, rgba(palette.dome, 0.12));
+  tint.addColorStop(1, rgba(palette.domeDeep, 0.45));
+  ctx.fillStyle = tint;
+  ctx.fillRect(120, 20, 270, 160);
+  ctx.restore();
+
+  ctx.save();
+  domePath(ctx);
+  ctx.clip();
+  ctx.fillStyle = rgba(palette.energyCore, 0.5);
+  ctx.beginPath();
+  ctx.ellipse(188, 72, 22, 48, 0.55, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = rgba(palette.energyCore, 0.8);
+  ctx.beginPath();
+  ctx.ellipse(222, 46, 9, 5, -0.3, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+
+  domePath(ctx);
+  ctx.strokeStyle = palette.domeDeep;
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+  ctx.strokeStyle = palette.silverLight;
+  ctx.lineWidth = 5;
+  ctx.beginPath();
+  ctx.ellipse(centreX, 160, 126, 18, 0, 0.05 * Math.PI, 0.95 * Math.PI);
+  ctx.stroke();
+}
+
+function damage(ctx: Context, pose: SaucerPose, random: () => number): void {
+  // The hit lands on the leading half of the disc.
+  const hitX = centreX + pose.look * 120;
+  const hitY = 168;
+  ctx.save();
+  ctx.globalCompositeOperation = "source-atop";
+  ctx.fillStyle = rgba(palette.accentRed, 0.16);
+  ctx.fillRect(0, 0, width, height);
+  for (const [x, y, r] of [
+    [hitX, hitY + 8, 60],
+    [centreX - pose.look * 70, 200, 34],
+  ]) {
+    const scorch = ctx.createRadialGradient(x, y, 2, x, y, r);
+    scorch.addColorStop(0, rgba(palette.seam, 0.85));
+    scorch.addColorStop(1, rgba(palette.seam, 0));
+    ctx.fillStyle = scorch;
+    ctx.fillRect(x - r, y - r, r * 2, r * 2);
+  }
+  ctx.restore();
+
+  ctx.strokeStyle = palette.seam;
+  ctx.lineWidth = 3;
+  ctx.lineJoin = "round";
+  ctx.beginPath();
+  ctx.moveTo(hitX, hitY);
+  for (let i = 1; i <= 4; i++) ctx.lineTo(hitX - pose.look * i * 14, hitY + 8 + i * 7 + (i % 2) * 6);
+  ctx.stroke();
+
+  glow(ctx, hitX, hitY, 92, palette.orange, 0.8);
+  glow(ctx, hitX, hitY, 46, palette.spark, 0.9);
+  glow(ctx, hitX, hitY, 20, palette.energyCore, 1);
+  for (let i = 0; i < 16; i++) {
+    const angle = -Math.PI * (0.05 + 0.9 * random()) + (random() - 0.5) * 0.4;
+    const inner = 12 + random() * 14;
+    const outer = 56 + random() * 50;
+    streak(
+      ctx,
+      hitX + Math.cos(angle) * inner,
+      hitY + Math.sin(angle) * inner,
+      hitX + Math.cos(angle) * outer,
+      hitY + Math.sin(angle) * outer,
+      3 + random() * 2,
+      i % 3 === 0 ? palette.energyCore : palette.spark,
+      0.95,
+    );
+  }
+  glint(ctx, hitX, hitY, 40, 5, palette.energyCore, 0.95);
+}
+
+function shot(ctx: Context, pose: SaucerPose): void {
+  const charge = chargeGlow[pose.fire];
+  if (charge === 0) return;
+  glow(ctx, centreX, 250, 30 + 60 * charge, palette.rifleGlow, 0.5 + 0.4 * charge);
+  glow(ctx, centreX, 250, 10 + 22 * charge, palette.laserCore, charge);
+  if (pose.fire === 3) {
+    glint(ctx, centreX, 252, 84, 7, palette.laserCore, 0.95);
+    glow(ctx, centreX, 252, 20, palette.energyCore, 1);
+  } else if (pose.fire <= 2) {
+    // Charging: sparks drawn in toward the lens.
+    ctx.strokeStyle = rgba(palette.laserCore, 0.7 * charge);
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.ellipse(centreX, 250, 44 - pose.fire * 10, 16 - pose.fire * 3, 0, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+}
+
+function speedLines(ctx: Context, pose: SaucerPose): void {
+  if (pose.look === 0) return;
+  const trailing = centreX - pose.look * 230;
+  for (const [dy, length, alpha] of [
+    [-16, 60, 0.35],
+    [6, 90, 0.45],
+    [30, 50, 0.3],
+  ]) {
+    const y = 180 + dy - pose.look * pose.tilt * 120;
+    const end = trailing - pose.look * length;
+    const line = ctx.createLinearGradient(trailing, 0, end, 0);
+    line.addColorStop(0, rgba(palette.haze, alpha));
+    line.addColorStop(1, rgba(palette.haze, 0));
+    ctx.strokeStyle = line;
+    ctx.lineWidth = 4;
+    ctx.lineCap = "round";
+    ctx.beginPath();
+    ctx.moveTo(trailing, y);
+    ctx.lineTo(end, y);
+    ctx.stroke();
+  }
+}
+
+/** One saucer picture, 510 x 336: the body fills the middle of the frame (its hit box), corners stay clear. */
+export function drawSaucer(ctx: Context, name: string): void {
+  const pose = poses[name];
+  const random = seededRandom(seedFrom(name));
+  speedLines(ctx, pose);
+  ctx.save();
+  ctx.translate(centreX, pivotY);
+  ctx.rotate(pose.tilt);
+  ctx.translate(-centreX, -pivotY);
+  underbelly(ctx, pose);
+  disc(ctx, pose);
+  dome(ctx, pose);
+  if (pose.damaged) damage(ctx, pose, random);
+  ctx.restore();
+  shot(ctx, pose);
+}
+
+export const saucerNames = Object.keys(poses);
+
+export const saucerJobs: AssetJob[] = saucerNames.map((name) => ({
+  name: `effects/${name}`,
+  group: "saucers",
+  outputs: [`images/${name}.png`],
+  async make() {
+    const { canvas, ctx } = surface(width, height);
+    drawSaucer(ctx, name);
+    return [await imageFile(name, canvas)];
+  },
+}));
