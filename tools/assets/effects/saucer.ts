@@ -26,8 +26,8 @@ const poses: Record<string, SaucerPose> = {
   SpaceShip_F_S_3: { tilt: 0, look: 0, fire: 4, damaged: false },
   SpaceShip_L: { tilt: -0.09, look: -1, fire: 0, damaged: false },
   SpaceShip_R: { tilt: 0.09, look: 1, fire: 0, damaged: false },
-  SpaceShip_L_D: { tilt: -0.11, look: -1, fire: 0, damaged: true },
-  SpaceShip_R_D: { tilt: 0.11, look: 1, fire: 0, damaged: true },
+  SpaceShip_L_D: { tilt: -0.1, look: -1, fire: 0, damaged: true },
+  SpaceShip_R_D: { tilt: 0.1, look: 1, fire: 0, damaged: true },
 };
 
 const chargeGlow = [0, 0.45, 0.75, 1, 0.45];
@@ -122,8 +122,8 @@ function disc(ctx: Context, pose: SaucerPose): void {
 
 function domePath(ctx: Context): void {
   ctx.beginPath();
-  superellipsePath(ctx, centreX, 160, 126, 142, 3.2, Math.PI, Math.PI * 2);
-  ctx.ellipse(centreX, 160, 126, 18, 0, 0, Math.PI);
+  superellipsePath(ctx, centreX, 160, 130, 142, 3.2, Math.PI, Math.PI * 2);
+  ctx.ellipse(centreX, 160, 130, 18, 0, 0, Math.PI);
   ctx.closePath();
 }
 
@@ -224,7 +224,7 @@ function dome(ctx: Context, pose: SaucerPose): void {
   ctx.strokeStyle = palette.silverLight;
   ctx.lineWidth = 5;
   ctx.beginPath();
-  ctx.ellipse(centreX, 160, 126, 18, 0, 0.05 * Math.PI, 0.95 * Math.PI);
+  ctx.ellipse(centreX, 160, 130, 18, 0, 0.05 * Math.PI, 0.95 * Math.PI);
   ctx.stroke();
 }
 
