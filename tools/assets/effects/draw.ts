@@ -11,8 +11,47 @@ export function surface(width: number, height: number, scale = 1): { canvas: Can
   return { canvas, ctx };
 }
 
-/** The finished picture as the file "images/<name>.png", compressed hard: the game loads these on every level. */
+/**
+ * Smooths away the gradient dithering and the colour noise of faint, unpremultiplied pixels, then rounds colour
+ * to steps that change what the screen shows by about one level at most. Neither can be seen, but together they
+ * cost most of a soft picture's PNG bytes. Edges survive: only neighbours within the noise are averaged.
+ */
+export function leanPixels(data: Uint8ClampedArray, width: number, height: number): void {
+  const source = data.slice();
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const alpha = source[i + 3];
+      if (alpha === 0) {
+        data[i] = data[i + 1] = data[i + 2] = 0;
+        continue;
+      }
+      const noise = Math.max(4, 400 / alpha);
+      const step = Math.min(64, Math.max(2, Math.ceil(512 / alpha)));
+      for (let channel = 0; channel < 3; channel++) {
+        const own = source[i + channel];
+        let sum = 0;
+        let count = 0;
+        for (let ny = Math.max(0, y - 1); ny <= Math.min(height - 1, y + 1); ny++) {
+          for (let nx = Math.max(0, x - 1); nx <= Math.min(width - 1, x + 1); nx++) {
+            const n = (ny * width + nx) * 4;
+            if (source[n + 3] === 0 || Math.abs(source[n + channel] - own) > noise) continue;
+            sum += source[n + channel];
+            count++;
+          }
+        }
+        data[i + channel] = Math.min(255, Math.round(sum / count / step) * step);
+      }
+    }
+  }
+}
+
+/** The finished picture as the file "images/<name>.png", kept lean: the game loads these on every level. */
 export async function imageFile(name: string, canvas: Canvas): Promise<AssetFile> {
+  const ctx = canvas.getContext("2d");
+  const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  leanPixels(pixels.data, canvas.width, canvas.height);
+  ctx.putImageData(pixels, 0, 0);
   return { path: `images/${name}.png`, data: await canvas.encode("png", { compressionLevel: 9 }) };
 }
 

@@ -1,0 +1,65 @@
+import { palette } from "../palette";
+import type { AssetJob } from "../types";
+import { type Context, glint, glow, imageFile, rgba, surface } from "./draw";
+
+export const laserWidth = 132;
+export const laserHeight = 22;
+const tipRadius = laserHeight / 2 - 1;
+
+/** A beam that tapers from a round head at the left to a point at the right. */
+function beamPath(ctx: Context, halfThickness: number): void {
+  const middle = laserHeight / 2;
+  ctx.beginPath();
+  ctx.moveTo(laserWidth, middle);
+  ctx.lineTo(tipRadius + 1, middle - halfThickness);
+  ctx.arc(tipRadius + 1, middle, halfThickness, -Math.PI / 2, Math.PI / 2, true);
+  ctx.closePath();
+}
+
+/**
+ * The player's beam, 132 x 22 at 2x. The game draws it rotated about its top-left corner with the x axis pointing
+ * back along the flight, so the leading tip is the left end: that is where the hot core and the glow sit.
+ */
+export function drawLaser(ctx: Context): void {
+  const across = ctx.createLinearGradient(0, 0, 0, laserHeight);
+  across.addColorStop(0, rgba(palette.laser, 0));
+  across.addColorStop(0.22, rgba(palette.laser, 0.45));
+  across.addColorStop(0.36, rgba(palette.laser, 1));
+  across.addColorStop(0.46, palette.laserCore);
+  across.addColorStop(0.54, palette.laserCore);
+  across.addColorStop(0.64, rgba(palette.laser, 1));
+  across.addColorStop(0.78, rgba(palette.laser, 0.45));
+  across.addColorStop(1, rgba(palette.laser, 0));
+  ctx.fillStyle = across;
+  beamPath(ctx, laserHeight / 2);
+  ctx.fill();
+  ctx.fillStyle = rgba(palette.energyCore, 0.9);
+  beamPath(ctx, 1.6);
+  ctx.fill();
+
+  // The tail burns out: keep the head at full strength and fade toward the right end.
+  ctx.save();
+  ctx.globalCompositeOperation = "destination-in";
+  const along = ctx.createLinearGradient(0, 0, laserWidth, 0);
+  along.addColorStop(0, "rgba(0, 0, 0, 1)");
+  along.addColorStop(0.3, "rgba(0, 0, 0, 1)");
+  along.addColorStop(1, "rgba(0, 0, 0, 0.08)");
+  ctx.fillStyle = along;
+  ctx.fillRect(0, 0, laserWidth, laserHeight);
+  ctx.restore();
+
+  glow(ctx, tipRadius + 1, laserHeight / 2, tipRadius + 1, palette.laserCore, 0.9);
+  glow(ctx, tipRadius + 1, laserHeight / 2, 5, palette.energyCore, 1);
+  glint(ctx, tipRadius + 1, laserHeight / 2, tipRadius, 1.4, palette.energyCore, 0.9);
+}
+
+export const laserJob: AssetJob = {
+  name: "effects/laserred",
+  group: "effects",
+  outputs: ["images/laserred.png"],
+  async make() {
+    const { canvas, ctx } = surface(laserWidth, laserHeight, 2);
+    drawLaser(ctx);
+    return [await imageFile("laserred", canvas)];
+  },
+};
