@@ -21,7 +21,17 @@ interface CursorSize {
 const sizes: CursorSize[] = [
   { suffix: "", size: 128, ring: 38, stroke: 6, outline: 2, tickFrom: 22, tickTo: 60, dot: 4, highlight: true },
   { suffix: "_small", size: 64, ring: 19, stroke: 4, outline: 1, tickFrom: 11, tickTo: 30, dot: 2.5, highlight: false },
-  { suffix: "_extra_small", size: 32, ring: 10, stroke: 2, outline: 1, tickFrom: 5, tickTo: 15, dot: 1, highlight: false },
+  {
+    suffix: "_extra_small",
+    size: 32,
+    ring: 10,
+    stroke: 2,
+    outline: 1,
+    tickFrom: 5,
+    tickTo: 15,
+    dot: 1,
+    highlight: false,
+  },
 ];
 
 interface Colourway {
@@ -76,7 +86,9 @@ export function drawCursor(ctx: Context, size: CursorSize, colours: Colourway): 
   ctx.stroke();
 }
 
-export const cursorNames = colourways.flatMap((colours) => sizes.map((size) => `gamecursor_${colours.letter}${size.suffix}`));
+export const cursorNames = colourways.flatMap((colours) =>
+  sizes.map((size) => `gamecursor_${colours.letter}${size.suffix}`),
+);
 
 export const cursorJob: AssetJob = {
   name: "effects/gamecursor",

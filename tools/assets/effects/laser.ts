@@ -1,6 +1,6 @@
 import { palette } from "../palette";
 import type { AssetJob } from "../types";
-import { type Context, glint, glow, imageFile, rgba, surface } from "./draw";
+import { type Context, glow, imageFile, rgba, surface } from "./draw";
 
 export const laserWidth = 132;
 export const laserHeight = 22;
@@ -48,9 +48,11 @@ export function drawLaser(ctx: Context): void {
   ctx.fillRect(0, 0, laserWidth, laserHeight);
   ctx.restore();
 
-  glow(ctx, tipRadius + 1, laserHeight / 2, tipRadius + 1, palette.laserCore, 0.9);
-  glow(ctx, tipRadius + 1, laserHeight / 2, 5, palette.energyCore, 1);
-  glint(ctx, tipRadius + 1, laserHeight / 2, tipRadius, 1.4, palette.energyCore, 0.9);
+  glow(ctx, tipRadius + 1, laserHeight / 2, tipRadius + 1, palette.laserCore, 1);
+  ctx.fillStyle = palette.energyCore;
+  ctx.beginPath();
+  ctx.ellipse(tipRadius + 3, laserHeight / 2, tipRadius - 1, 3, 0, 0, Math.PI * 2);
+  ctx.fill();
 }
 
 export const laserJob: AssetJob = {

@@ -78,7 +78,16 @@ function laserBurst(ctx: Context, frame: number, sparks: Particle[]): void {
       glow(ctx, centre + cos * outer, centre + sin * outer, 5 * spark.size + 2, colour, power * 1.6);
       continue;
     }
-    streak(ctx, centre + cos * inner, centre + sin * inner, centre + cos * outer, centre + sin * outer, 3 * spark.size + 1, colour, power);
+    streak(
+      ctx,
+      centre + cos * inner,
+      centre + sin * inner,
+      centre + cos * outer,
+      centre + sin * outer,
+      3 * spark.size + 1,
+      colour,
+      power,
+    );
   }
 }
 
@@ -171,7 +180,13 @@ function hullBurst(ctx: Context, frame: number, sparks: Particle[]): void {
     for (let i = 0; i < 6; i++) {
       const angle = (i / 6) * Math.PI * 2 + 0.4;
       const distance = 14 + frame * 6;
-      puff(ctx, centre + Math.cos(angle) * distance, centre + Math.sin(angle) * distance - frame * 4, 26 + frame * 5, smoke);
+      puff(
+        ctx,
+        centre + Math.cos(angle) * distance,
+        centre + Math.sin(angle) * distance - frame * 4,
+        26 + frame * 5,
+        smoke,
+      );
     }
   }
   const fireball = [30, 48, 60, 50, 26, 0][frame];
