@@ -12,22 +12,19 @@ export function surface(width: number, height: number, scale = 1): { canvas: Can
 }
 
 /**
- * Smooths away the gradient dithering and the colour noise of faint, unpremultiplied pixels, then rounds colour
- * to steps that change what the screen shows by about one level at most. Neither can be seen, but together they
- * cost most of a soft picture's PNG bytes. Edges survive: only neighbours within the noise are averaged.
+ * Smooths away the gradient dithering of solid pixels (the bulk of a shaded picture's PNG bytes) and clears the
+ * colour of transparent ones. Edges survive: only neighbours within the dither's reach are averaged. Faint pixels
+ * keep their dither, which hides the steps of 8-bit alpha in soft glows.
  */
 export function leanPixels(data: Uint8ClampedArray, width: number, height: number): void {
   const source = data.slice();
+  const dither = 4;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const alpha = source[i + 3];
-      if (alpha === 0) {
-        data[i] = data[i + 1] = data[i + 2] = 0;
-        continue;
-      }
-      const noise = Math.max(4, 400 / alpha);
-      const step = Math.min(64, Math.max(2, Math.ceil(512 / alpha)));
+      if (alpha === 0) data[i] = data[i + 1] = data[i + 2] = 0;
+      if (alpha < 128) continue;
       for (let channel = 0; channel < 3; channel++) {
         const own = source[i + channel];
         let sum = 0;
@@ -35,12 +32,12 @@ export function leanPixels(data: Uint8ClampedArray, width: number, height: numbe
         for (let ny = Math.max(0, y - 1); ny <= Math.min(height - 1, y + 1); ny++) {
           for (let nx = Math.max(0, x - 1); nx <= Math.min(width - 1, x + 1); nx++) {
             const n = (ny * width + nx) * 4;
-            if (source[n + 3] === 0 || Math.abs(source[n + channel] - own) > noise) continue;
+            if (source[n + 3] < 128 || Math.abs(source[n + channel] - own) > dither) continue;
             sum += source[n + channel];
             count++;
           }
         }
-        data[i + channel] = Math.min(255, Math.round(sum / count / step) * step);
+        data[i + channel] = Math.min(255, Math.round(sum / count / 2) * 2);
       }
     }
   }

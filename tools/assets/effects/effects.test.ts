@@ -147,28 +147,38 @@ describe("aim cursors", () => {
 });
 
 describe("lean pixels", () => {
-  it("keeps hard edges exact and changes faint colour by about one screen level at most", () => {
-    const width = 8;
-    const pixels = new Uint8ClampedArray(width * 2 * 4);
-    for (let x = 0; x < width; x++) {
-      pixels.set(x < 4 ? [255, 255, 255, 255] : [0, 0, 0, 255], x * 4);
-      pixels.set([120 + (x % 2) * 11, 60, 200 - (x % 2) * 9, 24], (width + x) * 4);
-    }
-    const lean = pixels.slice();
-    leanPixels(lean, width, 2);
-    expect(Array.from(lean.subarray(0, width * 4))).toEqual(Array.from(pixels.subarray(0, width * 4)));
-    for (let i = width * 4; i < lean.length; i += 4) {
-      expect(lean[i + 3]).toBe(pixels[i + 3]);
-      for (let channel = 0; channel < 3; channel++) {
-        const shift = (Math.abs(lean[i + channel] - pixels[i + channel]) * pixels[i + 3]) / 255;
-        expect(shift).toBeLessThanOrEqual(1.5);
-      }
-    }
+  function row(pixels: number[][]): Uint8ClampedArray {
+    return new Uint8ClampedArray(pixels.flat());
+  }
+
+  it("keeps hard edges exact", () => {
+    const edge = row([...Array(4).fill([255, 255, 255, 255]), ...Array(4).fill([0, 0, 0, 255])]);
+    const lean = edge.slice();
+    leanPixels(lean, 8, 1);
+    expect(Array.from(lean)).toEqual(Array.from(edge));
   });
 
-  it("clears the colour of fully transparent pixels", () => {
-    const pixels = new Uint8ClampedArray([90, 12, 200, 0]);
-    leanPixels(pixels, 1, 1);
-    expect(Array.from(pixels)).toEqual([0, 0, 0, 0]);
+  it("evens out the dither of a solid gradient without shifting its colour", () => {
+    const dithered = row(Array.from({ length: 8 }, (_, x) => [200 + (x % 2) * 3, 120, 60 - (x % 2) * 3, 255]));
+    const lean = dithered.slice();
+    leanPixels(lean, 8, 1);
+    for (const channel of [0, 2]) {
+      const inner = Array.from({ length: 6 }, (_, x) => lean[(x + 1) * 4 + channel]);
+      expect(Math.max(...inner) - Math.min(...inner)).toBeLessThan(3);
+    }
+    const mean = (pixels: Uint8ClampedArray, channel: number) =>
+      Array.from({ length: 8 }, (_, x) => pixels[x * 4 + channel]).reduce((sum, value) => sum + value) / 8;
+    for (const channel of [0, 1, 2, 3]) expect(Math.abs(mean(lean, channel) - mean(dithered, channel))).toBeLessThan(1);
+  });
+
+  it("leaves faint pixels as drawn and clears the colour of transparent ones", () => {
+    const soft = row([
+      [120, 60, 200, 24],
+      [131, 60, 191, 25],
+      [90, 12, 200, 0],
+    ]);
+    const lean = soft.slice();
+    leanPixels(lean, 3, 1);
+    expect(Array.from(lean)).toEqual([120, 60, 200, 24, 131, 60, 191, 25, 0, 0, 0, 0]);
   });
 });
