@@ -92,7 +92,7 @@ export const cursorNames = colourways.flatMap((colours) =>
 
 export const cursorJob: AssetJob = {
   name: "effects/gamecursor",
-  group: "interface",
+  group: "effects",
   outputs: cursorNames.map((name) => `images/${name}.png`),
   make: () =>
     Promise.all(

@@ -119,6 +119,10 @@ function plasmaBurst(ctx: Context, frame: number, drops: Particle[]): void {
     ctx.fillStyle = fill;
     starPath(ctx, 8, starSize, starSize * 0.42, frame * 0.2);
     ctx.fill();
+    ctx.strokeStyle = rgba(palette.orangeDeep, power * 0.7);
+    ctx.lineWidth = 2;
+    ctx.lineJoin = "round";
+    ctx.stroke();
   }
   if (frame >= 2) ring(ctx, reach * 0.95, 10 - frame, palette.spark, 0.5 * power);
   if (frame === 0) return;
