@@ -1,6 +1,6 @@
 import { palette } from "../palette";
 import type { AssetJob } from "../types";
-import { type Context, imageFile, surface } from "./draw";
+import { type Context, fillEllipse, imageFile, surface } from "./draw";
 
 interface CursorSize {
   suffix: string;
@@ -66,10 +66,7 @@ function crosshair(ctx: Context, size: CursorSize, colour: string, widen: number
     ctx.lineTo(middle + dx * (size.tickTo + widen), middle + dy * (size.tickTo + widen));
   }
   ctx.stroke();
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.arc(middle, middle, size.dot + widen, 0, Math.PI * 2);
-  ctx.fill();
+  fillEllipse(ctx, colour, middle, middle, size.dot + widen);
 }
 
 /** A square aim cursor: ring, four ticks and a centre dot, with a dark rim so it reads over light and dark. */

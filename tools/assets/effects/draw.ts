@@ -1,4 +1,4 @@
-import { type Canvas, createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { type Canvas, type CanvasGradient, createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
 import type { AssetFile } from "../types";
 
 export type Context = SKRSContext2D;
@@ -59,17 +59,56 @@ export function rgba(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${clamped.toFixed(3)})`;
 }
 
+/** Gradient colour stops: offset from 0 to 1 and a colour. */
+export type Stops = [number, string][];
+
+function withStops(gradient: CanvasGradient, stops: Stops): CanvasGradient {
+  for (const [offset, colour] of stops) gradient.addColorStop(offset, colour);
+  return gradient;
+}
+
+export function linear(ctx: Context, x0: number, y0: number, x1: number, y1: number, stops: Stops): CanvasGradient {
+  return withStops(ctx.createLinearGradient(x0, y0, x1, y1), stops);
+}
+
+/** A radial gradient from a small bright spot at (x0, y0) out to a circle of `radius` around (x1, y1). */
+export function radial(
+  ctx: Context,
+  x0: number,
+  y0: number,
+  r0: number,
+  x1: number,
+  y1: number,
+  radius: number,
+  stops: Stops,
+): CanvasGradient {
+  return withStops(ctx.createRadialGradient(x0, y0, r0, x1, y1, radius), stops);
+}
+
+export function fillEllipse(
+  ctx: Context,
+  style: string | CanvasGradient,
+  x: number,
+  y: number,
+  rx: number,
+  ry = rx,
+  rotation = 0,
+): void {
+  ctx.fillStyle = style;
+  ctx.beginPath();
+  ctx.ellipse(x, y, rx, ry, rotation, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 /** A soft round glow: full colour at the centre, nothing at `radius`. */
 export function glow(ctx: Context, x: number, y: number, radius: number, colour: string, alpha: number): void {
   if (alpha <= 0 || radius <= 0) return;
-  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius);
-  gradient.addColorStop(0, rgba(colour, alpha));
-  gradient.addColorStop(0.35, rgba(colour, alpha * 0.55));
-  gradient.addColorStop(1, rgba(colour, 0));
-  ctx.fillStyle = gradient;
-  ctx.beginPath();
-  ctx.arc(x, y, radius, 0, Math.PI * 2);
-  ctx.fill();
+  const stops: Stops = [
+    [0, rgba(colour, alpha)],
+    [0.35, rgba(colour, alpha * 0.55)],
+    [1, rgba(colour, 0)],
+  ];
+  fillEllipse(ctx, radial(ctx, x, y, 0, x, y, radius, stops), x, y, radius);
 }
 
 /** A thin pointed streak from (x1, y1) to (x2, y2): wide and bright at its head, pointed at both ends. */
@@ -91,11 +130,11 @@ export function streak(
   const ny = (dx / length) * (width / 2);
   const headX = x1 + dx * 0.7;
   const headY = y1 + dy * 0.7;
-  const gradient = ctx.createLinearGradient(x1, y1, x2, y2);
-  gradient.addColorStop(0, rgba(colour, 0));
-  gradient.addColorStop(0.7, rgba(colour, alpha));
-  gradient.addColorStop(1, rgba(colour, alpha * 0.6));
-  ctx.fillStyle = gradient;
+  ctx.fillStyle = linear(ctx, x1, y1, x2, y2, [
+    [0, rgba(colour, 0)],
+    [0.7, rgba(colour, alpha)],
+    [1, rgba(colour, alpha * 0.6)],
+  ]);
   ctx.beginPath();
   ctx.moveTo(x1, y1);
   ctx.lineTo(headX + nx, headY + ny);

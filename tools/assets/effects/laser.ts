@@ -1,6 +1,6 @@
 import { palette } from "../palette";
 import type { AssetJob } from "../types";
-import { type Context, glow, imageFile, rgba, surface } from "./draw";
+import { type Context, fillEllipse, glow, imageFile, linear, rgba, surface } from "./draw";
 
 export const laserWidth = 132;
 export const laserHeight = 22;
@@ -21,16 +21,16 @@ function beamPath(ctx: Context, halfThickness: number): void {
  * back along the flight, so the leading tip is the left end: that is where the hot core and the glow sit.
  */
 export function drawLaser(ctx: Context): void {
-  const across = ctx.createLinearGradient(0, 0, 0, laserHeight);
-  across.addColorStop(0, rgba(palette.laser, 0));
-  across.addColorStop(0.22, rgba(palette.laser, 0.45));
-  across.addColorStop(0.36, rgba(palette.laser, 1));
-  across.addColorStop(0.46, palette.laserCore);
-  across.addColorStop(0.54, palette.laserCore);
-  across.addColorStop(0.64, rgba(palette.laser, 1));
-  across.addColorStop(0.78, rgba(palette.laser, 0.45));
-  across.addColorStop(1, rgba(palette.laser, 0));
-  ctx.fillStyle = across;
+  ctx.fillStyle = linear(ctx, 0, 0, 0, laserHeight, [
+    [0, rgba(palette.laser, 0)],
+    [0.22, rgba(palette.laser, 0.45)],
+    [0.36, rgba(palette.laser, 1)],
+    [0.46, palette.laserCore],
+    [0.54, palette.laserCore],
+    [0.64, rgba(palette.laser, 1)],
+    [0.78, rgba(palette.laser, 0.45)],
+    [1, rgba(palette.laser, 0)],
+  ]);
   beamPath(ctx, laserHeight / 2);
   ctx.fill();
   ctx.fillStyle = rgba(palette.energyCore, 0.9);
@@ -40,19 +40,16 @@ export function drawLaser(ctx: Context): void {
   // The tail burns out: keep the head at full strength and fade toward the right end.
   ctx.save();
   ctx.globalCompositeOperation = "destination-in";
-  const along = ctx.createLinearGradient(0, 0, laserWidth, 0);
-  along.addColorStop(0, "rgba(0, 0, 0, 1)");
-  along.addColorStop(0.3, "rgba(0, 0, 0, 1)");
-  along.addColorStop(1, "rgba(0, 0, 0, 0.08)");
-  ctx.fillStyle = along;
+  ctx.fillStyle = linear(ctx, 0, 0, laserWidth, 0, [
+    [0, "rgba(0, 0, 0, 1)"],
+    [0.3, "rgba(0, 0, 0, 1)"],
+    [1, "rgba(0, 0, 0, 0.08)"],
+  ]);
   ctx.fillRect(0, 0, laserWidth, laserHeight);
   ctx.restore();
 
   glow(ctx, tipRadius + 1, laserHeight / 2, tipRadius + 1, palette.laserCore, 1);
-  ctx.fillStyle = palette.energyCore;
-  ctx.beginPath();
-  ctx.ellipse(tipRadius + 3, laserHeight / 2, tipRadius - 1, 3, 0, 0, Math.PI * 2);
-  ctx.fill();
+  fillEllipse(ctx, palette.energyCore, tipRadius + 3, laserHeight / 2, tipRadius - 1, 3);
 }
 
 export const laserJob: AssetJob = {

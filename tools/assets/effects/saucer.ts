@@ -1,7 +1,19 @@
 import { palette } from "../palette";
 import { seededRandom, seedFrom } from "../rng";
 import type { AssetJob } from "../types";
-import { type Context, glint, glow, imageFile, rgba, streak, superellipsePath, surface } from "./draw";
+import {
+  type Context,
+  fillEllipse,
+  glint,
+  glow,
+  imageFile,
+  linear,
+  radial,
+  rgba,
+  streak,
+  superellipsePath,
+  surface,
+} from "./draw";
 
 const width = 510;
 const height = 336;
@@ -33,53 +45,41 @@ const poses: Record<string, SaucerPose> = {
 const chargeGlow = [0, 0.45, 0.75, 1, 0.45];
 
 function underbelly(ctx: Context, pose: SaucerPose): void {
-  const belly = ctx.createLinearGradient(0, 186, 0, 258);
-  belly.addColorStop(0, palette.silverShade);
-  belly.addColorStop(0.55, palette.panelDark);
-  belly.addColorStop(1, palette.panelDeep);
-  ctx.fillStyle = belly;
-  ctx.beginPath();
-  ctx.ellipse(centreX, 214, 142, 44, 0, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = rgba(palette.silverLight, 0.25);
-  ctx.beginPath();
-  ctx.ellipse(centreX - 40, 206, 80, 16, 0, 0, Math.PI * 2);
-  ctx.fill();
+  const belly = linear(ctx, 0, 186, 0, 258, [
+    [0, palette.silverShade],
+    [0.55, palette.panelDark],
+    [1, palette.panelDeep],
+  ]);
+  fillEllipse(ctx, belly, centreX, 214, 142, 44);
+  fillEllipse(ctx, rgba(palette.silverLight, 0.25), centreX - 40, 206, 80, 16);
 
   // The cannon housing at the bottom of the belly, its lens lit by the charge.
-  ctx.fillStyle = palette.seam;
-  ctx.beginPath();
-  ctx.ellipse(centreX, 246, 30, 12, 0, 0, Math.PI * 2);
-  ctx.fill();
-  const charge = chargeGlow[pose.fire];
-  const lens = ctx.createRadialGradient(centreX - 6, 243, 1, centreX, 247, 22);
-  lens.addColorStop(0, charge > 0 ? palette.laserCore : palette.rifleLight);
-  lens.addColorStop(0.5, charge > 0 ? palette.rifleGlow : palette.rifle);
-  lens.addColorStop(1, palette.seam);
-  ctx.fillStyle = lens;
-  ctx.beginPath();
-  ctx.ellipse(centreX, 247, 22, 8, 0, 0, Math.PI * 2);
-  ctx.fill();
+  fillEllipse(ctx, palette.seam, centreX, 246, 30, 12);
+  const lit = chargeGlow[pose.fire] > 0;
+  const lens = radial(ctx, centreX - 6, 243, 1, centreX, 247, 22, [
+    [0, lit ? palette.laserCore : palette.rifleLight],
+    [0.5, lit ? palette.rifleGlow : palette.rifle],
+    [1, palette.seam],
+  ]);
+  fillEllipse(ctx, lens, centreX, 247, 22, 8);
 }
 
 function disc(ctx: Context, pose: SaucerPose): void {
-  const body = ctx.createLinearGradient(0, 126, 0, 232);
-  body.addColorStop(0, palette.silverLight);
-  body.addColorStop(0.44, palette.silver);
-  body.addColorStop(0.56, palette.silverShade);
-  body.addColorStop(1, palette.panelDark);
-  ctx.fillStyle = body;
-  ctx.beginPath();
-  ctx.ellipse(centreX, 180, 244, 52, 0, 0, Math.PI * 2);
-  ctx.fill();
+  const body = linear(ctx, 0, 126, 0, 232, [
+    [0, palette.silverLight],
+    [0.44, palette.silver],
+    [0.56, palette.silverShade],
+    [1, palette.panelDark],
+  ]);
+  fillEllipse(ctx, body, centreX, 180, 244, 52);
 
   // Light from the upper left: a sheen on the left of the upper face, shade on the right of the rim.
-  const sheen = ctx.createLinearGradient(20, 0, 490, 0);
-  sheen.addColorStop(0, rgba(palette.silverLight, 0.55));
-  sheen.addColorStop(0.45, rgba(palette.silverLight, 0));
-  sheen.addColorStop(0.7, rgba(palette.panelDeep, 0));
-  sheen.addColorStop(1, rgba(palette.panelDeep, 0.35));
-  ctx.fillStyle = sheen;
+  ctx.fillStyle = linear(ctx, 20, 0, 490, 0, [
+    [0, rgba(palette.silverLight, 0.55)],
+    [0.45, rgba(palette.silverLight, 0)],
+    [0.7, rgba(palette.panelDeep, 0)],
+    [1, rgba(palette.panelDeep, 0.35)],
+  ]);
   ctx.fill();
   ctx.strokeStyle = rgba(palette.panelDeep, 0.7);
   ctx.lineWidth = 2;
@@ -98,23 +98,15 @@ function disc(ctx: Context, pose: SaucerPose): void {
     const x = centreX + 214 * Math.cos(angle);
     const y = 186 + 30 * Math.sin(angle);
     glow(ctx, x, y, 15, lightColour, 0.55);
-    ctx.fillStyle = lightColour;
-    ctx.beginPath();
-    ctx.ellipse(x, y, 7, 5, 0, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = rgba(palette.energyCore, 0.85);
-    ctx.beginPath();
-    ctx.ellipse(x - 2, y - 1.5, 2.5, 1.8, 0, 0, Math.PI * 2);
-    ctx.fill();
+    fillEllipse(ctx, lightColour, x, y, 7, 5);
+    fillEllipse(ctx, rgba(palette.energyCore, 0.85), x - 2, y - 1.5, 2.5, 1.8);
   }
 
-  const collar = ctx.createLinearGradient(0, 132, 0, 192);
-  collar.addColorStop(0, palette.silverLight);
-  collar.addColorStop(1, palette.silverShade);
-  ctx.fillStyle = collar;
-  ctx.beginPath();
-  ctx.ellipse(centreX, 162, 168, 30, 0, 0, Math.PI * 2);
-  ctx.fill();
+  const collar = linear(ctx, 0, 132, 0, 192, [
+    [0, palette.silverLight],
+    [1, palette.silverShade],
+  ]);
+  fillEllipse(ctx, collar, centreX, 162, 168, 30);
   ctx.strokeStyle = rgba(palette.panelDeep, 0.5);
   ctx.lineWidth = 1.5;
   ctx.stroke();
@@ -129,22 +121,20 @@ function domePath(ctx: Context): void {
 
 function pilot(ctx: Context, pose: SaucerPose): void {
   const headX = centreX + pose.look * 10;
-  const shoulders = ctx.createLinearGradient(190, 130, 320, 190);
-  shoulders.addColorStop(0, palette.armourLight);
-  shoulders.addColorStop(0.5, palette.armour);
-  shoulders.addColorStop(1, palette.armourShade);
-  ctx.fillStyle = shoulders;
-  ctx.beginPath();
-  ctx.ellipse(centreX, 172, 70, 36, 0, 0, Math.PI * 2);
-  ctx.fill();
+  const shoulders = linear(ctx, 190, 130, 320, 190, [
+    [0, palette.armourLight],
+    [0.5, palette.armour],
+    [1, palette.armourShade],
+  ]);
+  fillEllipse(ctx, shoulders, centreX, 172, 70, 36);
   ctx.fillStyle = palette.skinShade;
   ctx.fillRect(headX - 12, 118, 24, 28);
 
-  const skin = ctx.createRadialGradient(headX - 18, 68, 6, headX, 96, 62);
-  skin.addColorStop(0, palette.skinLight);
-  skin.addColorStop(0.55, palette.skin);
-  skin.addColorStop(1, palette.skinShade);
-  ctx.fillStyle = skin;
+  ctx.fillStyle = radial(ctx, headX - 18, 68, 6, headX, 96, 62, [
+    [0, palette.skinLight],
+    [0.55, palette.skin],
+    [1, palette.skinShade],
+  ]);
   ctx.beginPath();
   ctx.ellipse(headX, 86, 46, 40, 0, 0, Math.PI * 2);
   ctx.ellipse(headX, 108, 29, 30, 0, 0, Math.PI * 2);
@@ -165,14 +155,8 @@ function pilot(ctx: Context, pose: SaucerPose): void {
       ctx.stroke();
       continue;
     }
-    ctx.fillStyle = palette.eye;
-    ctx.beginPath();
-    ctx.ellipse(x, 98, 16, 9.5, side * -0.5, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = palette.eyeGlint;
-    ctx.beginPath();
-    ctx.ellipse(x - 5 + pose.look * 3, 94, 4, 2.6, -0.4, 0, Math.PI * 2);
-    ctx.fill();
+    fillEllipse(ctx, palette.eye, x, 98, 16, 9.5, side * -0.5);
+    fillEllipse(ctx, palette.eyeGlint, x - 5 + pose.look * 3, 94, 4, 2.6, -0.4);
   }
   ctx.strokeStyle = rgba(palette.skinShade, 0.9);
   ctx.lineWidth = 2.5;
@@ -185,11 +169,11 @@ function pilot(ctx: Context, pose: SaucerPose): void {
 
 function dome(ctx: Context, pose: SaucerPose): void {
   domePath(ctx);
-  const glass = ctx.createRadialGradient(205, 60, 10, centreX, 120, 160);
-  glass.addColorStop(0, "#b4f5ff");
-  glass.addColorStop(0.45, palette.dome);
-  glass.addColorStop(1, palette.domeDeep);
-  ctx.fillStyle = glass;
+  ctx.fillStyle = radial(ctx, 205, 60, 10, centreX, 120, 160, [
+    [0, "#b4f5ff"],
+    [0.45, palette.dome],
+    [1, palette.domeDeep],
+  ]);
   ctx.fill();
 
   ctx.save();
@@ -197,24 +181,13 @@ function dome(ctx: Context, pose: SaucerPose): void {
   ctx.clip();
   pilot(ctx, pose);
   // The glass tints what is behind it and shades toward the lower right.
-  const tint = ctx.createLinearGradient(150, 40, 360, 170);
-  tint.addColorStop(0, rgba(palette.dome, 0.12));
-  tint.addColorStop(1, rgba(palette.domeDeep, 0.45));
-  ctx.fillStyle = tint;
+  ctx.fillStyle = linear(ctx, 150, 40, 360, 170, [
+    [0, rgba(palette.dome, 0.12)],
+    [1, rgba(palette.domeDeep, 0.45)],
+  ]);
   ctx.fillRect(120, 20, 270, 160);
-  ctx.restore();
-
-  ctx.save();
-  domePath(ctx);
-  ctx.clip();
-  ctx.fillStyle = rgba(palette.energyCore, 0.5);
-  ctx.beginPath();
-  ctx.ellipse(188, 72, 22, 48, 0.55, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = rgba(palette.energyCore, 0.8);
-  ctx.beginPath();
-  ctx.ellipse(222, 46, 9, 5, -0.3, 0, Math.PI * 2);
-  ctx.fill();
+  fillEllipse(ctx, rgba(palette.energyCore, 0.5), 188, 72, 22, 48, 0.55);
+  fillEllipse(ctx, rgba(palette.energyCore, 0.8), 222, 46, 9, 5, -0.3);
   ctx.restore();
 
   domePath(ctx);
@@ -240,11 +213,11 @@ function damage(ctx: Context, pose: SaucerPose, random: () => number): void {
     [hitX, hitY + 8, 60],
     [centreX - pose.look * 70, 200, 34],
   ]) {
-    const scorch = ctx.createRadialGradient(x, y, 2, x, y, r);
-    scorch.addColorStop(0, rgba(palette.seam, 0.85));
-    scorch.addColorStop(1, rgba(palette.seam, 0));
-    ctx.fillStyle = scorch;
-    ctx.fillRect(x - r, y - r, r * 2, r * 2);
+    const scorch = radial(ctx, x, y, 2, x, y, r, [
+      [0, rgba(palette.seam, 0.85)],
+      [1, rgba(palette.seam, 0)],
+    ]);
+    fillEllipse(ctx, scorch, x, y, r);
   }
   ctx.restore();
 

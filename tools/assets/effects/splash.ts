@@ -1,7 +1,7 @@
 import { palette } from "../palette";
 import { seededRandom, seedFrom } from "../rng";
 import type { AssetJob } from "../types";
-import { type Context, glint, glow, imageFile, rgba, streak, surface } from "./draw";
+import { type Context, fillEllipse, glint, glow, imageFile, linear, radial, rgba, streak, surface } from "./draw";
 
 /** Splash pictures are square, drawn in 220 design units; smoke is portrait 2:3. */
 export const splashSize = 220;
@@ -111,12 +111,12 @@ function plasmaBurst(ctx: Context, frame: number, drops: Particle[]): void {
   const starSize = [30, 88, 66, 40, 0, 0][frame];
   glow(ctx, centre, centre, 36 + reach * 0.7, palette.orange, 0.6 * power);
   if (starSize > 0) {
-    const fill = ctx.createRadialGradient(centre - 6, centre - 6, 2, centre, centre, starSize);
-    fill.addColorStop(0, rgba(palette.energyCore, power));
-    fill.addColorStop(0.35, rgba(palette.spark, power));
-    fill.addColorStop(0.8, rgba(palette.orange, power * 0.9));
-    fill.addColorStop(1, rgba(palette.orangeDeep, power * 0.6));
-    ctx.fillStyle = fill;
+    ctx.fillStyle = radial(ctx, centre - 6, centre - 6, 2, centre, centre, starSize, [
+      [0, rgba(palette.energyCore, power)],
+      [0.35, rgba(palette.spark, power)],
+      [0.8, rgba(palette.orange, power * 0.9)],
+      [1, rgba(palette.orangeDeep, power * 0.6)],
+    ]);
     starPath(ctx, 8, starSize, starSize * 0.42, frame * 0.2);
     ctx.fill();
     ctx.strokeStyle = rgba(palette.orangeDeep, power * 0.7);
@@ -131,38 +131,31 @@ function plasmaBurst(ctx: Context, frame: number, drops: Particle[]): void {
     const x = centre + Math.cos(drop.angle) * distance;
     const y = centre + Math.sin(drop.angle) * distance + frame * frame * 0.6;
     const radius = drop.size * (9 - frame * 1.2);
-    ctx.fillStyle = rgba(drop.size > 1 ? palette.spark : palette.orange, Math.min(1, power * 1.4));
-    ctx.beginPath();
-    ctx.ellipse(x, y, radius, radius * 0.75, drop.angle, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = rgba(palette.energyCore, power);
-    ctx.beginPath();
-    ctx.arc(x - radius * 0.3, y - radius * 0.3, radius * 0.35, 0, Math.PI * 2);
-    ctx.fill();
+    const colour = drop.size > 1 ? palette.spark : palette.orange;
+    fillEllipse(ctx, rgba(colour, Math.min(1, power * 1.4)), x, y, radius, radius * 0.75, drop.angle);
+    fillEllipse(ctx, rgba(palette.energyCore, power), x - radius * 0.3, y - radius * 0.3, radius * 0.35);
   }
 }
 
 function puff(ctx: Context, x: number, y: number, radius: number, alpha: number, tone = palette.smoke): void {
   if (alpha <= 0) return;
-  const body = ctx.createRadialGradient(x - radius * 0.35, y - radius * 0.4, radius * 0.1, x, y, radius);
-  body.addColorStop(0, rgba(palette.panelLight, alpha));
-  body.addColorStop(0.5, rgba(tone, alpha * 0.9));
-  body.addColorStop(0.85, rgba(palette.panelDark, alpha * 0.5));
-  body.addColorStop(1, rgba(palette.panelDark, 0));
-  ctx.fillStyle = body;
-  ctx.beginPath();
-  ctx.arc(x, y, radius, 0, Math.PI * 2);
-  ctx.fill();
+  const body = radial(ctx, x - radius * 0.35, y - radius * 0.4, radius * 0.1, x, y, radius, [
+    [0, rgba(palette.panelLight, alpha)],
+    [0.5, rgba(tone, alpha * 0.9)],
+    [0.85, rgba(palette.panelDark, alpha * 0.5)],
+    [1, rgba(palette.panelDark, 0)],
+  ]);
+  fillEllipse(ctx, body, x, y, radius);
 }
 
 function shard(ctx: Context, x: number, y: number, size: number, angle: number, alpha: number): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
-  const metal = ctx.createLinearGradient(-size, -size, size, size);
-  metal.addColorStop(0, rgba(palette.silverLight, alpha));
-  metal.addColorStop(1, rgba(palette.silverShade, alpha));
-  ctx.fillStyle = metal;
+  ctx.fillStyle = linear(ctx, -size, -size, size, size, [
+    [0, rgba(palette.silverLight, alpha)],
+    [1, rgba(palette.silverShade, alpha)],
+  ]);
   ctx.beginPath();
   ctx.moveTo(-size, -size * 0.4);
   ctx.lineTo(size * 0.6, -size * 0.7);
@@ -195,15 +188,13 @@ function hullBurst(ctx: Context, frame: number, sparks: Particle[]): void {
   }
   const fireball = [30, 48, 60, 50, 26, 0][frame];
   if (fireball > 0) {
-    const fire = ctx.createRadialGradient(centre - 8, centre - 8, 2, centre, centre, fireball);
-    fire.addColorStop(0, rgba(palette.energyCore, power));
-    fire.addColorStop(0.3, rgba(palette.spark, power));
-    fire.addColorStop(0.7, rgba(palette.orange, power * 0.85));
-    fire.addColorStop(1, rgba(palette.orangeDeep, 0));
-    ctx.fillStyle = fire;
-    ctx.beginPath();
-    ctx.arc(centre, centre, fireball, 0, Math.PI * 2);
-    ctx.fill();
+    const fire = radial(ctx, centre - 8, centre - 8, 2, centre, centre, fireball, [
+      [0, rgba(palette.energyCore, power)],
+      [0.3, rgba(palette.spark, power)],
+      [0.7, rgba(palette.orange, power * 0.85)],
+      [1, rgba(palette.orangeDeep, 0)],
+    ]);
+    fillEllipse(ctx, fire, centre, centre, fireball);
   }
   if (frame <= 1) {
     glow(ctx, centre, centre, frame === 0 ? 50 : 100, palette.energyCore, frame === 0 ? 0.7 : 0.6);
@@ -245,10 +236,10 @@ function smokePuff(ctx: Context, frame: number, random: () => number): void {
   const alpha = [0.8, 0.78, 0.62, 0.42, 0.2][frame];
   if (frame <= 1) glow(ctx, baseX, baseY - 6, 22 - frame * 8, palette.orange, 0.8 - frame * 0.4);
   if (frame >= 1 && frame <= 3) {
-    const trail = ctx.createLinearGradient(0, baseY, 0, centreY);
-    trail.addColorStop(0, rgba(palette.smoke, 0));
-    trail.addColorStop(1, rgba(palette.smoke, alpha * 0.6));
-    ctx.fillStyle = trail;
+    ctx.fillStyle = linear(ctx, 0, baseY, 0, centreY, [
+      [0, rgba(palette.smoke, 0)],
+      [1, rgba(palette.smoke, alpha * 0.6)],
+    ]);
     ctx.beginPath();
     ctx.moveTo(baseX - 3, baseY);
     ctx.quadraticCurveTo(baseX - radius * 0.5, (baseY + centreY) / 2, baseX - radius * 0.6, centreY);
