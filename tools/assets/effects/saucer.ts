@@ -253,10 +253,10 @@ function damage(ctx: Context, pose: SaucerPose, random: () => number): void {
 function shot(ctx: Context, pose: SaucerPose): void {
   const charge = chargeGlow[pose.fire];
   if (charge === 0) return;
-  glow(ctx, centreX, 250, 30 + 60 * charge, palette.rifleGlow, 0.5 + 0.4 * charge);
+  glow(ctx, centreX, 250, 30 + 50 * charge, palette.rifleGlow, 0.5 + 0.4 * charge);
   glow(ctx, centreX, 250, 10 + 22 * charge, palette.laserCore, charge);
   if (pose.fire === 3) {
-    glint(ctx, centreX, 252, 84, 7, palette.laserCore, 0.95);
+    glint(ctx, centreX, 252, 76, 7, palette.laserCore, 0.95);
     glow(ctx, centreX, 252, 20, palette.energyCore, 1);
   } else if (pose.fire <= 2) {
     // Charging: sparks drawn in toward the lens.
@@ -268,34 +268,10 @@ function shot(ctx: Context, pose: SaucerPose): void {
   }
 }
 
-function speedLines(ctx: Context, pose: SaucerPose): void {
-  if (pose.look === 0) return;
-  const trailing = centreX - pose.look * 230;
-  for (const [dy, length, alpha] of [
-    [-16, 60, 0.35],
-    [6, 90, 0.45],
-    [30, 50, 0.3],
-  ]) {
-    const y = 180 + dy - pose.look * pose.tilt * 120;
-    const end = trailing - pose.look * length;
-    const line = ctx.createLinearGradient(trailing, 0, end, 0);
-    line.addColorStop(0, rgba(palette.haze, alpha));
-    line.addColorStop(1, rgba(palette.haze, 0));
-    ctx.strokeStyle = line;
-    ctx.lineWidth = 4;
-    ctx.lineCap = "round";
-    ctx.beginPath();
-    ctx.moveTo(trailing, y);
-    ctx.lineTo(end, y);
-    ctx.stroke();
-  }
-}
-
 /** One saucer picture, 510 x 336: the body fills the middle of the frame (its hit box), corners stay clear. */
 export function drawSaucer(ctx: Context, name: string): void {
   const pose = poses[name];
   const random = seededRandom(seedFrom(name));
-  speedLines(ctx, pose);
   ctx.save();
   ctx.translate(centreX, pivotY);
   ctx.rotate(pose.tilt);
