@@ -209,16 +209,11 @@ function damage(ctx: Context, pose: SaucerPose, random: () => number): void {
   ctx.globalCompositeOperation = "source-atop";
   ctx.fillStyle = rgba(palette.accentRed, 0.16);
   ctx.fillRect(0, 0, width, height);
-  for (const [x, y, r] of [
-    [hitX, hitY + 8, 60],
-    [centreX - pose.look * 70, 200, 34],
-  ]) {
-    const scorch = radial(ctx, x, y, 2, x, y, r, [
-      [0, rgba(palette.seam, 0.85)],
-      [1, rgba(palette.seam, 0)],
-    ]);
-    fillEllipse(ctx, scorch, x, y, r);
-  }
+  const scorch = radial(ctx, hitX, hitY + 8, 2, hitX, hitY + 8, 56, [
+    [0, rgba(palette.seam, 0.85)],
+    [1, rgba(palette.seam, 0)],
+  ]);
+  fillEllipse(ctx, scorch, hitX, hitY + 8, 56);
   ctx.restore();
 
   ctx.strokeStyle = palette.seam;
