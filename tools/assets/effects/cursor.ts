@@ -28,7 +28,7 @@ const sizes: CursorSize[] = [
     stroke: 2,
     outline: 1,
     tickFrom: 5,
-    tickTo: 15,
+    tickTo: 14,
     dot: 1,
     highlight: false,
   },

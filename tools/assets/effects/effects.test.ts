@@ -79,6 +79,14 @@ describe("impact effects", () => {
     expect(alphaIn(picture(`${set}5`))).toBeLessThan(burst);
   });
 
+  const splashes = ["A", "B", "C"].flatMap((set) => [1, 2, 3, 4, 5, 6].map((frame) => `Splash${set}${frame}`));
+  it.each(splashes)("%s stays inside its square, nothing cut off at the edge", (name) => {
+    const splash = picture(name);
+    const edge = 1 / splash.width;
+    expect(alphaIn(splash, 0, 1, 0, edge) + alphaIn(splash, 0, 1, 1 - edge, 1)).toBe(0);
+    expect(alphaIn(splash, 0, edge) + alphaIn(splash, 1 - edge, 1)).toBe(0);
+  });
+
   it("SplashA1, shown again after set A ends, is a small faint spark", () => {
     const spark = picture("SplashA1");
     expect(alphaIn(spark)).toBeLessThan(alphaIn(picture("SplashA3")) * 0.15);
@@ -88,6 +96,11 @@ describe("impact effects", () => {
   it("smoke rises from the middle of its bottom edge and thins as it goes", () => {
     const first = picture("Smoke_1");
     expect(alphaIn(first, 0.3, 0.7, 0.6, 1)).toBeGreaterThan(alphaIn(first) * 0.8);
+    for (const frame of [1, 2, 3, 4, 5]) {
+      const smoke = picture(`Smoke_${frame}`);
+      const edge = 1 / smoke.width;
+      expect(alphaIn(smoke, 0, edge) + alphaIn(smoke, 1 - edge, 1) + alphaIn(smoke, 0, 1, 0, edge)).toBe(0);
+    }
     const last = picture("Smoke_5");
     expect(alphaIn(last, 0, 1, 0, 0.6)).toBeGreaterThan(alphaIn(last) * 0.7);
     expect(alphaIn(last)).toBeLessThan(alphaIn(picture("Smoke_3")));

@@ -34,6 +34,13 @@ function particles(name: string, count: number): Particle[] {
   }));
 }
 
+/** Keeps a particle inside the picture: a point farther than `limit` from the centre is drawn back to it. */
+function within(x: number, y: number, limit: number): [number, number] {
+  const distance = Math.hypot(x - centre, y - centre);
+  if (distance <= limit) return [x, y];
+  return [centre + ((x - centre) * limit) / distance, centre + ((y - centre) * limit) / distance];
+}
+
 function ring(ctx: Context, radius: number, lineWidth: number, colour: string, alpha: number): void {
   if (alpha <= 0) return;
   ctx.strokeStyle = rgba(colour, alpha);
@@ -69,7 +76,7 @@ function laserBurst(ctx: Context, frame: number, sparks: Particle[]): void {
     ring(ctx, reach, 4, palette.laserCore, 0.7 * power);
   }
   for (const spark of sparks) {
-    const outer = Math.min(104, reach * (1 + spark.speed * 0.35));
+    const outer = Math.min(94, reach * (1 + spark.speed * 0.35));
     const inner = Math.max(0, outer - spark.length * (frame === 1 ? 2 : 1.6 - frame * 0.2));
     const cos = Math.cos(spark.angle);
     const sin = Math.sin(spark.angle);
@@ -128,9 +135,12 @@ function plasmaBurst(ctx: Context, frame: number, drops: Particle[]): void {
   if (frame === 0) return;
   for (const drop of drops) {
     const distance = reach * drop.speed + 10;
-    const x = centre + Math.cos(drop.angle) * distance;
-    const y = centre + Math.sin(drop.angle) * distance + frame * frame * 0.6;
     const radius = drop.size * (9 - frame * 1.2);
+    const [x, y] = within(
+      centre + Math.cos(drop.angle) * distance,
+      centre + Math.sin(drop.angle) * distance + frame * frame * 0.6,
+      100 - radius,
+    );
     const colour = drop.size > 1 ? palette.spark : palette.orange;
     fillEllipse(ctx, rgba(colour, Math.min(1, power * 1.4)), x, y, radius, radius * 0.75, drop.angle);
     fillEllipse(ctx, rgba(palette.energyCore, power), x - radius * 0.3, y - radius * 0.3, radius * 0.35);
@@ -180,8 +190,8 @@ function hullBurst(ctx: Context, frame: number, sparks: Particle[]): void {
       puff(
         ctx,
         centre + Math.cos(angle) * distance,
-        centre + Math.sin(angle) * distance - frame * 4,
-        26 + frame * 5,
+        centre + Math.sin(angle) * distance - frame * 3,
+        24 + frame * 4,
         smoke,
       );
     }
@@ -207,8 +217,7 @@ function hullBurst(ctx: Context, frame: number, sparks: Particle[]): void {
     const fall = frame * frame * 1.4 * spark.size;
     const cos = Math.cos(spark.angle);
     const sin = Math.sin(spark.angle);
-    const x = centre + cos * distance;
-    const y = centre + sin * distance + fall;
+    const [x, y] = within(centre + cos * distance, centre + sin * distance + fall, 92);
     if (index % 3 === 0) {
       shard(ctx, x, y, 4 + spark.size * 3, spark.spin + frame * 0.9, Math.min(1, power * 1.5));
       continue;
