@@ -241,7 +241,7 @@ function smokePuff(ctx: Context, frame: number, random: () => number): void {
   const baseX = smokeWidth / 2;
   const baseY = smokeHeight - 2;
   const centreY = [158, 134, 108, 82, 58][frame];
-  const radius = [15, 22, 27, 31, 33][frame];
+  const radius = [16, 24, 30, 34, 36][frame];
   const alpha = [0.8, 0.78, 0.62, 0.42, 0.2][frame];
   if (frame <= 1) glow(ctx, baseX, baseY - 6, 22 - frame * 8, palette.orange, 0.8 - frame * 0.4);
   if (frame >= 1 && frame <= 3) {
