@@ -70,7 +70,7 @@ function crosshair(ctx: Context, size: CursorSize, colour: string, widen: number
 }
 
 /** A square aim cursor: ring, four ticks and a centre dot, with a dark rim so it reads over light and dark. */
-export function drawCursor(ctx: Context, size: CursorSize, colours: Colourway): void {
+function drawCursor(ctx: Context, size: CursorSize, colours: Colourway): void {
   crosshair(ctx, size, colours.edge, size.outline);
   crosshair(ctx, size, colours.main, 0);
   if (!size.highlight) return;
@@ -83,9 +83,7 @@ export function drawCursor(ctx: Context, size: CursorSize, colours: Colourway): 
   ctx.stroke();
 }
 
-export const cursorNames = colourways.flatMap((colours) =>
-  sizes.map((size) => `gamecursor_${colours.letter}${size.suffix}`),
-);
+const cursorNames = colourways.flatMap((colours) => sizes.map((size) => `gamecursor_${colours.letter}${size.suffix}`));
 
 export const cursorJob: AssetJob = {
   name: "effects/gamecursor",

@@ -2,8 +2,8 @@ import { palette } from "../palette";
 import type { AssetJob } from "../types";
 import { type Context, fillEllipse, glow, imageFile, linear, rgba, surface } from "./draw";
 
-export const laserWidth = 132;
-export const laserHeight = 22;
+const laserWidth = 132;
+const laserHeight = 22;
 const tipRadius = laserHeight / 2 - 1;
 
 /** A beam that tapers from a round head at the left to a point at the right. */
@@ -20,7 +20,7 @@ function beamPath(ctx: Context, halfThickness: number): void {
  * The player's beam, 132 x 22 at 2x. The game draws it rotated about its top-left corner with the x axis pointing
  * back along the flight, so the leading tip is the left end: that is where the hot core and the glow sit.
  */
-export function drawLaser(ctx: Context): void {
+function drawLaser(ctx: Context): void {
   ctx.fillStyle = linear(ctx, 0, 0, 0, laserHeight, [
     [0, rgba(palette.laser, 0)],
     [0.22, rgba(palette.laser, 0.45)],

@@ -264,7 +264,7 @@ function shot(ctx: Context, pose: SaucerPose): void {
 }
 
 /** One saucer picture, 510 x 336: the body fills the middle of the frame (its hit box), corners stay clear. */
-export function drawSaucer(ctx: Context, name: string): void {
+function drawSaucer(ctx: Context, name: string): void {
   const pose = poses[name];
   const random = seededRandom(seedFrom(name));
   ctx.save();
@@ -279,7 +279,7 @@ export function drawSaucer(ctx: Context, name: string): void {
   shot(ctx, pose);
 }
 
-export const saucerNames = Object.keys(poses);
+const saucerNames = Object.keys(poses);
 
 export const saucerJobs: AssetJob[] = saucerNames.map((name) => ({
   name: `effects/${name}`,

@@ -4,9 +4,11 @@ import type { AssetJob } from "../types";
 import { type Context, fillEllipse, glint, glow, imageFile, linear, radial, rgba, streak, surface } from "./draw";
 
 /** Splash pictures are square, drawn in 220 design units; smoke is portrait 2:3. */
-export const splashSize = 220;
-export const smokeWidth = 120;
-export const smokeHeight = 180;
+const splashSize = 220;
+const smokeWidth = 120;
+const smokeHeight = 180;
+// One pixel per design unit: splashes show at 180 to 220 design px and soft glows scale up well, while a 2x set
+// would double their share of what every level loads.
 const pixelScale = 1;
 const centre = splashSize / 2;
 
