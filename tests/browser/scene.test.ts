@@ -1,6 +1,6 @@
 import { createCanvas } from "@napi-rs/canvas";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
 
 // At 960 x 540 every design length is halved: the scene is 1755 x 675 and the camera starts at
@@ -78,9 +78,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function onPage(name: string, run: (page: Page, requested: string[]) => Promise<void>): Promise<void> {
+/** A fresh page whose pictures come from this test; a failure keeps its screenshot. */
+async function openPage(context: TestContext): Promise<{ page: Page; errors: string[]; requested: string[] }> {
   const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
   const errors = watchErrors(page);
+  context.onTestFailed(() => keepScreenshot(page, context.task.name));
+  context.onTestFinished(() => page.close());
   const requested: string[] = [];
   await page.route("**/assets/images/*", (route) => {
     const file = new URL(route.request().url()).pathname.split("/").pop()!;
@@ -88,15 +91,7 @@ async function onPage(name: string, run: (page: Page, requested: string[]) => Pr
     const body = file === "Stage1_2.png" ? scenePicture : (propPictures.get(file) ?? clear);
     return route.fulfill({ status: 200, contentType: "image/png", body });
   });
-  try {
-    await run(page, requested);
-    expect(errors).toEqual([]);
-  } catch (error) {
-    await keepScreenshot(page, name);
-    throw error;
-  } finally {
-    await page.close();
-  }
+  return { page, errors, requested };
 }
 
 function camera(page: Page): Promise<{ X: number; Y: number }> {
@@ -128,69 +123,69 @@ async function compareView(page: Page): Promise<{ expected: string[]; seen: stri
 }
 
 describe("a level of scene 0", () => {
-  it("draws its picture and props at the camera, and moving the camera moves both together", async () => {
-    await onPage("scene-level", async (page, requested) => {
-      await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
-      await page.goto(inject("baseURL"));
-      await page.waitForFunction(() => Number((window as unknown as Hooked).vexalon?.app?.screenwidth) > 0);
-      await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
-      await page.evaluate(
-        async ([width, height]) => {
-          const canvas = document.createElement("canvas");
-          canvas.id = "scene-canvas";
-          canvas.width = width;
-          canvas.height = height;
-          canvas.style.cssText = "position:fixed;left:0;top:0;z-index:1000";
-          document.body.append(canvas);
-          await (window as unknown as Hooked).vexalon.scene.loadLevel(0, "scene-canvas");
-        },
-        [WIDTH, HEIGHT],
-      );
-      await page.clock.runFor(100);
+  it("draws its picture and props at the camera, and moving the camera moves both together", async (context) => {
+    const { page, errors, requested } = await openPage(context);
+    await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+    await page.goto(inject("baseURL"));
+    await page.waitForFunction(() => Number((window as unknown as Hooked).vexalon?.app?.screenwidth) > 0);
+    await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
+    await page.evaluate(
+      async ([width, height]) => {
+        const canvas = document.createElement("canvas");
+        canvas.id = "scene-canvas";
+        canvas.width = width;
+        canvas.height = height;
+        canvas.style.cssText = "position:fixed;left:0;top:0;z-index:1000";
+        document.body.append(canvas);
+        await (window as unknown as Hooked).vexalon.scene.loadLevel(0, "scene-canvas");
+      },
+      [WIDTH, HEIGHT],
+    );
+    await page.clock.runFor(100);
 
-      const state = await page.evaluate(() => {
-        const { app, scene } = (window as unknown as Hooked).vexalon;
-        return {
-          size: [app.canvas_w, app.canvas_h],
-          camera: [app.X, app.Y, app.Xright, app.Ybottom],
-          gActivity: app.gActivity,
-          props: scene.props().map(({ name, depth }) => [name, Number(depth.toFixed(2))]),
-        };
-      });
-      expect(state).toEqual({
-        size: [1755, 675],
-        camera: [397.5, 67.5, 795, 135],
-        // The first frame of the level ran.
-        gActivity: "PausedStart",
-        // In depth order after the first paint.
-        props: [
-          ["stage1_C_sprite", 26],
-          ["stage1_L_sprite", 63.7],
-          ["stage1_R_sprite", 63.7],
-        ],
-      });
-      expect(requested).toEqual(
-        expect.arrayContaining(["Stage1_2.png", "gamecursor_B_small.png", ...PROPS.map((p) => `${p.name}.png`)]),
-      );
-
-      const before = await compareView(page);
-      expect(before.expected).toEqual(expect.arrayContaining(["stage1_L", "stage1_C", "stage1_R", "stripe 10"]));
-      expect(before.seen).toEqual(before.expected);
-
-      await page.evaluate(() => {
-        Object.assign((window as unknown as Hooked).vexalon.app, { moviendo: "Yes", adonde: "BR" });
-      });
-      await page.clock.runFor(240);
-      await page.evaluate(() => {
-        Object.assign((window as unknown as Hooked).vexalon.app, { moviendo: "No", adonde: "" });
-      });
-      await page.clock.runFor(50);
-      const moved = await camera(page);
-      expect(moved.X).toBeGreaterThan(397.5 + 60);
-      expect(moved.Y).toBeGreaterThan(67.5 + 30);
-      const after = await compareView(page);
-      expect(after.seen).toEqual(after.expected);
-      expect(after.expected).not.toEqual(before.expected);
+    const state = await page.evaluate(() => {
+      const { app, scene } = (window as unknown as Hooked).vexalon;
+      return {
+        size: [app.canvas_w, app.canvas_h],
+        camera: [app.X, app.Y, app.Xright, app.Ybottom],
+        gActivity: app.gActivity,
+        props: scene.props().map(({ name, depth }) => [name, Number(depth.toFixed(2))]),
+      };
     });
+    expect(state).toEqual({
+      size: [1755, 675],
+      camera: [397.5, 67.5, 795, 135],
+      // The first frame of the level ran.
+      gActivity: "PausedStart",
+      // In depth order after the first paint.
+      props: [
+        ["stage1_C_sprite", 26],
+        ["stage1_L_sprite", 63.7],
+        ["stage1_R_sprite", 63.7],
+      ],
+    });
+    expect(requested).toEqual(
+      expect.arrayContaining(["Stage1_2.png", "gamecursor_B_small.png", ...PROPS.map((p) => `${p.name}.png`)]),
+    );
+
+    const before = await compareView(page);
+    expect(before.expected).toEqual(expect.arrayContaining(["stage1_L", "stage1_C", "stage1_R", "stripe 10"]));
+    expect(before.seen).toEqual(before.expected);
+
+    await page.evaluate(() => {
+      Object.assign((window as unknown as Hooked).vexalon.app, { moviendo: "Yes", adonde: "BR" });
+    });
+    await page.clock.runFor(240);
+    await page.evaluate(() => {
+      Object.assign((window as unknown as Hooked).vexalon.app, { moviendo: "No", adonde: "" });
+    });
+    await page.clock.runFor(50);
+    const moved = await camera(page);
+    expect(moved.X).toBeGreaterThan(397.5 + 60);
+    expect(moved.Y).toBeGreaterThan(67.5 + 30);
+    const after = await compareView(page);
+    expect(after.seen).toEqual(after.expected);
+    expect(after.expected).not.toEqual(before.expected);
+    expect(errors).toEqual([]);
   });
 });
