@@ -104,7 +104,7 @@ const sceneTable: readonly SceneRow[] = [
 export let gamecursor_img: ImagePainter | undefined;
 
 /** The cursor picture for the control type and the screen's short side. */
-export function cursorPicture(letter: CursorLetter): string {
+function cursorPicture(letter: CursorLetter): string {
   // Under Swipe the player aims by touching the scene, so the cursor is not seen.
   if (app.gcontrol === "Swipe") return "assets/images/blank.png";
   if (app.screenheight > 610) return `assets/images/gamecursor_${letter}.png`;

@@ -6,7 +6,7 @@ import { setRandom } from "../../engine/random";
 import { fakePictureSource } from "../../engine/recordingSurface";
 import { sprites as registry } from "../../engine/registry";
 import { type Behavior, type MoveDirection, Sprite, type StatusType } from "../../engine/sprites";
-import { loadscene, stage3_group_on } from "../appglobal_scene";
+import { loadscene, stage1_group_on, stage3_group_on } from "../appglobal_scene";
 import { Depth, Move, Move_Ship, Position, Run, StaticSprite } from "./movement";
 
 const NOW = 50_000;
@@ -27,6 +27,7 @@ beforeEach(() => {
   resetApp();
   Object.assign(app, { canvas_w: 3510, canvas_h: 1350, sceneid: 0, X: 795, Y: 135 });
   app.gameapp = fakeGame();
+  setPictureLoader(fakePictureSource().loader);
   draws = [];
   setRandom(() => {
     const next = draws.shift();
@@ -198,7 +199,6 @@ describe("Position", () => {
 
   it("also blocks at the prop that stands first in the play list (scene 2's left prop)", () => {
     Object.assign(app, { sceneid: 2, screenwidthori: 1920, screenheightori: 1080, screenheight: 1080 });
-    setPictureLoader(fakePictureSource().loader);
     loadscene();
     stage3_group_on();
     // A soldier in area 2 walking left into the left prop, nearer than both props.
@@ -207,7 +207,17 @@ describe("Position", () => {
     frame(sprite, Position);
     expect(app.gameapp!.sprites[0]).toBe(registry.get("stage3_L_sprite"));
     expect([sprite.posstatus, sprite.possprite]).toEqual(["HR", "stage3_L_sprite"]);
-    setPictureLoader();
+  });
+
+  it("is never blocked by scene 0's middle prop, whose footprint lies above the walking area", () => {
+    Object.assign(app, { screenwidthori: 1920, screenheightori: 1080, screenheight: 1080 });
+    loadscene();
+    stage1_group_on();
+    // Under the middle prop, with its feet on the area's top line.
+    const sprite = soldier({ movedir: "B", orileft: 1400, oritop: 0.562 * 1350 + 1 - 280, depth: 56.3 });
+    sprite.posstatus = "HF";
+    frame(sprite, Position);
+    expect([sprite.posstatus, sprite.possprite]).toEqual(["N", ""]);
   });
 
   it.each(["start", "attack", "hit", "exit"] as const)("does not test a soldier in %s", (statustype) => {
@@ -401,6 +411,7 @@ describe("Move_Ship", () => {
   const rightBound = 0.975 * 3510;
   const bottomLine = 0.666 * 1350;
 
+  // A full-size saucer is held short of 90 per cent of the bounds by the clamp, so smaller ones show the slow zone.
   it.each([
     ["in the open", {}, 6.5, 125 / 60],
     ["running", { statustype: "run" as StatusType }, 6.5 * 1.35, (125 / 60) * 1.35],
