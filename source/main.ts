@@ -8,6 +8,7 @@ import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { exposeForTests } from "./testhook";
+import { installSceneTestHook } from "./world/sceneTestHook";
 
 const query = readPageQuery(window.location.search);
 if (query.osid) app.osid = query.osid;
@@ -19,6 +20,7 @@ exposeForTests("sensors", { startMotionSensors, stopMotionSensors });
 installEngineTestHook();
 installRecordsTestHook();
 installSoundTestHook();
+installSceneTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();
