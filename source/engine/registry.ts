@@ -1,4 +1,4 @@
-import type { Painter, Sprite, SpriteAnimator } from "./sprites";
+import type { Behavior, Painter, Sprite, SpriteAnimator } from "./sprites";
 
 // The game's named objects. End callbacks and choosers look their sprite and rest painter up
 // by name when a run ends, so a reload that builds new objects under the same names is seen at once.
@@ -14,3 +14,7 @@ export const animators = new Map<string, SpriteAnimator>();
 
 /** Module-wide sprites by their given variable names ("Alien_3_sprite", "LaserHit_B_sprite", "lasershot_1_sprite", ...). */
 export const sprites = new Map<string, Sprite>();
+
+/** The shared behaviour objects by their given names ("ScheduleOne", "Position", "Alien_3_Animation", ...),
+ *  so the roster's family rows can name the behaviour lists as data. */
+export const behaviors = new Map<string, Behavior>();
