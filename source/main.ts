@@ -6,6 +6,7 @@ import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { exposeForTests } from "./testhook";
+import { installShotsTestHook } from "./world/shotsTestHook";
 
 const query = readPageQuery(window.location.search);
 if (query.osid) app.osid = query.osid;
@@ -15,6 +16,7 @@ exposeForTests("app", app);
 exposeForTests("device", device);
 exposeForTests("sensors", { startMotionSensors, stopMotionSensors });
 installEngineTestHook();
+installShotsTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();
