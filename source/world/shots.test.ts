@@ -170,6 +170,27 @@ describe("shooting", () => {
     expect(inPlay()).toEqual(["gamecursor", "lasershot_1_sprite"]);
   });
 
+  it("can still strike an actor on the stretch flown past the aim point", () => {
+    // Above the cursor's centre on the shot's line, outside the hit box around the aim point itself.
+    const beyond = actorAt(
+      "Alien_2_sprite",
+      { left: 850, top: 430, width: 120, height: 100 },
+      { depth2: 40, depth: 60 },
+    );
+    level.game.sprites.unshift(beyond);
+    shooting();
+    level.frame(NOW);
+    const shot = sprites.get("lasershot_1_sprite")!;
+    const reachesAim = NOW + 1000 * shot.laserdur;
+    let time = NOW;
+    while (beyond.statustype !== "hit" && time < shot.statusend) {
+      time += 16;
+      level.frame(time);
+    }
+    expect(beyond.statustype).toBe("hit");
+    expect(time).toBeGreaterThan(reachesAim);
+  });
+
   it("strikes a soldier at the aim point, plays a splash there and retires both on time", () => {
     // A soldier around the screen centre whose depth window holds the shot's height there.
     const soldier = actorAt(

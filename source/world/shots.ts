@@ -21,13 +21,7 @@ import {
   SPLASH_NAMES,
 } from "./behaviors/shots";
 
-export const SHOT_NAMES = [
-  "lasershot_1_sprite",
-  "lasershot_2_sprite",
-  "lasershot_3_sprite",
-  "lasershot_4_sprite",
-  "lasershot_5_sprite",
-] as const;
+export const SHOT_NAMES: readonly string[] = [1, 2, 3, 4, 5].map((slot) => `lasershot_${slot}_sprite`);
 
 const SHOT_SPEED = 1850;
 const BEAM_LENGTH = 132;
@@ -39,7 +33,7 @@ export const behaviors_gamecursor: Behavior[] = [CursorSprite];
 export const behaviors_lasershot: Behavior[] = [LaserMove, LaserDepth, LaserTarget, LaserSplashing, LaserExit];
 
 /** The splash slots: design size, first painter and the slot's own effect chooser. */
-const SPLASH_SLOTS = [
+const SPLASH_SLOT_ROWS = [
   { size: 200, painter: "LaserHit_A_0", chooser: LaserHit_A_Animation },
   { size: 180, painter: "LaserHit_B_0", chooser: LaserHit_B_Animation },
   { size: 220, painter: "LaserHit_C_0", chooser: LaserHit_C_Animation },
@@ -48,7 +42,7 @@ const SPLASH_SLOTS = [
 ] as const;
 
 /** `behaviors_LaserHit` of each splash slot, A to E. */
-export const behaviors_LaserHit: Behavior[][] = SPLASH_SLOTS.map((slot) => [
+export const behaviors_LaserHit: Behavior[][] = SPLASH_SLOT_ROWS.map((slot) => [
   ScenePlacement,
   LaserHit_Exit,
   slot.chooser,
@@ -91,7 +85,7 @@ export function lasershot_sprites_Off(): void {
 }
 
 export function LaserHit_sprites_On(): void {
-  SPLASH_SLOTS.forEach((slot, i) => {
+  SPLASH_SLOT_ROWS.forEach((slot, i) => {
     const splash = new Sprite(SPLASH_NAMES[i], painters.get(slot.painter), behaviors_LaserHit[i]);
     splash.type = 4;
     splash.visible = false;

@@ -7,13 +7,8 @@ import type { Behavior, Sprite } from "../../engine/sprites";
 /** What a shot struck, kept in the splash's `possprite`: a soldier, a saucer or a stage prop. */
 export type ImpactKind = "light" | "light2" | "smoke";
 
-export const SPLASH_NAMES = [
-  "LaserHit_A_sprite",
-  "LaserHit_B_sprite",
-  "LaserHit_C_sprite",
-  "LaserHit_D_sprite",
-  "LaserHit_E_sprite",
-] as const;
+export const SPLASH_SLOTS = ["A", "B", "C", "D", "E"] as const;
+export const SPLASH_NAMES: readonly string[] = SPLASH_SLOTS.map((slot) => `LaserHit_${slot}_sprite`);
 
 const BEAM_FADE_MS = 200;
 const STUN_MS = 600;
@@ -284,7 +279,7 @@ export const LaserHit_Exit: Behavior = {
 type SoldierHitOrder = readonly [string, string, string];
 
 /** Each splash slot's preference among the soldier-hit sets, for n <= 0.4, n <= 0.7 and above. */
-export const SOLDIER_HIT_ORDER: Readonly<Record<"A" | "B" | "C" | "D" | "E", SoldierHitOrder>> = {
+export const SOLDIER_HIT_ORDER: Readonly<Record<(typeof SPLASH_SLOTS)[number], SoldierHitOrder>> = {
   A: ["LaserHit_A_Animator", "LaserHit_B_Animator", "LaserHit_C_Animator"],
   B: ["LaserHit_B_Animator", "LaserHit_A_Animator", "LaserHit_C_Animator"],
   C: ["LaserHit_C_Animator", "LaserHit_B_Animator", "LaserHit_A_Animator"],
