@@ -9,6 +9,7 @@ import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { exposeForTests } from "./testhook";
 import { installSceneTestHook } from "./world/sceneTestHook";
+import { installShotsTestHook } from "./world/shotsTestHook";
 
 const query = readPageQuery(window.location.search);
 if (query.osid) app.osid = query.osid;
@@ -21,6 +22,7 @@ installEngineTestHook();
 installRecordsTestHook();
 installSoundTestHook();
 installSceneTestHook();
+installShotsTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();
