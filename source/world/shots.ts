@@ -3,6 +3,7 @@ import { random } from "../engine/random";
 import { painters, sprites } from "../engine/registry";
 import { gamesound } from "../engine/sound";
 import { type Behavior, Sprite } from "../engine/sprites";
+import { StaticSprite } from "./behaviors/movement";
 import {
   CursorSprite,
   firstFree,
@@ -17,7 +18,6 @@ import {
   LaserMove,
   LaserSplashing,
   LaserTarget,
-  ScenePlacement,
   SPLASH_NAMES,
 } from "./behaviors/shots";
 
@@ -43,7 +43,7 @@ const SPLASH_SLOT_ROWS = [
 
 /** `behaviors_LaserHit` of each splash slot, A to E. */
 export const behaviors_LaserHit: Behavior[][] = SPLASH_SLOT_ROWS.map((slot) => [
-  ScenePlacement,
+  StaticSprite,
   LaserHit_Exit,
   slot.chooser,
 ]);

@@ -1,6 +1,7 @@
 import { app } from "../../engine/appglobal_variables";
 import { random } from "../../engine/random";
 import type { Behavior, MoveDirection, Sprite } from "../../engine/sprites";
+import { placeOnScreen } from "./placement";
 
 const RUN_SPEED = 1.4;
 const RUN_HALF_CYCLE = 0.6;
@@ -35,11 +36,6 @@ function setWalkVelocity(sprite: Sprite, factor: number): void {
       sprite.velocityY = -factor * sprite.velocityYori;
       return;
   }
-}
-
-function placeOnScreen(sprite: Sprite): void {
-  sprite.top = sprite.oritop - app.Y;
-  sprite.left = sprite.orileft - app.X;
 }
 
 // The new directions after meeting an edge or a prop on each side share one table per side.

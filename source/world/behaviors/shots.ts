@@ -3,6 +3,7 @@ import type { Game } from "../../engine/gameEngine";
 import { random } from "../../engine/random";
 import { animators, sprites } from "../../engine/registry";
 import type { Behavior, Sprite } from "../../engine/sprites";
+import { placeOnScreen } from "./placement";
 
 /** What a shot struck, kept in the splash's `possprite`: a soldier, a saucer or a stage prop. */
 export type ImpactKind = "light" | "light2" | "smoke";
@@ -17,18 +18,6 @@ const SPLASH_LINGER_MS = 50;
 const OVERSHOOT_CURSORS = 2.7;
 /** How near its aim point, as a share of the aim point's own coordinates, a shot stops at a prop. */
 const PROP_STOP_SHARE = 0.05;
-
-function placeOnScreen(sprite: Sprite): void {
-  sprite.left = sprite.orileft - app.X;
-  sprite.top = sprite.oritop - app.Y;
-}
-
-/** Screen position from scene position and camera, for the splashes. */
-export const ScenePlacement: Behavior = {
-  execute(sprite) {
-    placeOnScreen(sprite);
-  },
-};
 
 /** Calls one of the game screen's operations, if a screen is hooked and has it. */
 export function callGameScreen(operation: string): void {
