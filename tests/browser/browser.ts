@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { expect } from "vitest";
 
 const FLAGS = [
   "--disable-gpu",
@@ -41,4 +42,24 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   const folder = resolve(import.meta.dirname, "../../.test-results/screenshots");
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: resolve(folder, `${name.replace(/[^\w-]+/g, "_")}.png`) }).catch(() => {});
+}
+
+/** Runs a test on a fresh page: any page or console error fails it, and a failure keeps its screenshot. */
+export async function onPage(
+  browser: Browser,
+  name: string,
+  viewport: { width: number; height: number },
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await browser.newPage({ viewport });
+  const errors = watchErrors(page);
+  try {
+    await run(page);
+    expect(errors).toEqual([]);
+  } catch (error) {
+    await keepScreenshot(page, name);
+    throw error;
+  } finally {
+    await page.close();
+  }
 }

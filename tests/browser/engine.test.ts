@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { launchBrowser, onPage } from "./browser";
 
 const STRIPE = 64;
 const STRIPES = 20;
@@ -12,25 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Runs a test on a fresh page; a failure keeps its screenshot, and any page error fails the test. */
-async function onPage(
-  name: string,
-  viewport: { width: number; height: number },
-  run: (page: Page) => Promise<void>,
-): Promise<void> {
-  const page = await browser.newPage({ viewport });
-  const errors = watchErrors(page);
-  try {
-    await run(page);
-    expect(errors).toEqual([]);
-  } catch (error) {
-    await keepScreenshot(page, name);
-    throw error;
-  } finally {
-    await page.close();
-  }
-}
 
 interface EngineHook {
   startLevel(setting: Record<string, unknown>): Promise<void>;
@@ -67,7 +48,7 @@ function engine(page: Page) {
 
 describe("a test level", () => {
   it("draws the scene under the camera and scrolls it right until the camera stops at Xright", async () => {
-    await onPage("engine-test-level", { width: 640, height: 360 }, async (page) => {
+    await onPage(browser, "engine-test-level", { width: 640, height: 360 }, async (page) => {
       await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
       await page.goto(inject("baseURL"));
       await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
@@ -120,7 +101,7 @@ describe("a test level", () => {
 
 describe("pictures of sprites", () => {
   it("draws a picture that was still loading once it loads, and skips a broken one without a word", async () => {
-    await onPage("engine-pictures", { width: 320, height: 200 }, async (page) => {
+    await onPage(browser, "engine-pictures", { width: 320, height: 200 }, async (page) => {
       await page.goto(inject("baseURL"));
       const seen = await page.evaluate(async () => {
         const hook = (window as unknown as { vexalon: { engine: EngineHook } }).vexalon.engine;

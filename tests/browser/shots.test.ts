@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { launchBrowser, onPage } from "./browser";
 
 interface ShotState {
   name: string;
@@ -35,20 +35,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function onPage(name: string, run: (page: Page) => Promise<void>): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-  const errors = watchErrors(page);
-  try {
-    await run(page);
-    expect(errors).toEqual([]);
-  } catch (error) {
-    await keepScreenshot(page, name);
-    throw error;
-  } finally {
-    await page.close();
-  }
-}
 
 /** A half-scale level (screen factors 0.5) on a flat scene, with a red beam and a green ring cursor. */
 async function startShotsLevel(page: Page): Promise<void> {
@@ -121,7 +107,7 @@ function onBeam(shot: ShotState, along: number, across: number): [number, number
 
 describe("a laser shot on a level", () => {
   it("flies from the right-hand bottom corner toward the cursor, drawn as a turned beam, and retires", async () => {
-    await onPage("shots-flight", async (page) => {
+    await onPage(browser, "shots-flight", { width: WIDTH, height: HEIGHT }, async (page) => {
       await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
       await page.goto(inject("baseURL"));
       await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
