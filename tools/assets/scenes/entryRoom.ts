@@ -1,0 +1,261 @@
+// The Entry Room: a tall arrival hall. A low console row splits the rear floor from the front, open in
+// the middle under a hanging gate sign; soldiers on the rear floor walk behind the consoles.
+import { palette } from "../palette";
+import { floorHorizon, sceneGeometry, sceneHeight } from "./geometry";
+import {
+  beacon,
+  type Ctx,
+  fillPolygon,
+  glowLine,
+  hazardBand,
+  lightPool,
+  line,
+  mix,
+  mullions,
+  type Opening,
+  type Point,
+  panel,
+  perspectiveFloor,
+  roundedRect,
+  sky,
+  verticalGradient,
+  View,
+  wallWithWindows,
+  withAlpha,
+} from "./kit";
+import type { SceneArt } from "./render";
+
+const view = new View(1755, floorHorizon(sceneGeometry[0].zone1));
+const frontLeft = -800;
+const frontRight = 4310;
+const backScale = view.scaleAt(740);
+const backLeft = view.project([frontLeft, sceneHeight], backScale)[0];
+const backRight = view.project([frontRight, sceneHeight], backScale)[0];
+const consoleBase = 860;
+const consoleTop = 772;
+const door = { x: 1430, y: 330, w: 360, h: 410 };
+const consoleScale = view.scaleAt(consoleBase);
+const consoleLeftEnd = view.project([frontLeft, sceneHeight], consoleScale)[0];
+const consoleRightEnd = view.project([frontRight, sceneHeight], consoleScale)[0];
+
+const windows: Opening[] = [
+  { x: 560, y: 130, w: 700, h: 470, r: 40 },
+  { x: 1960, y: 130, w: 1000, h: 470, r: 40 },
+];
+
+function backWall(ctx: Ctx): void {
+  const outline: Point[] = [
+    [backLeft, 0],
+    [backRight, 0],
+    [backRight, 740],
+    [backLeft, 740],
+  ];
+  wallWithWindows(
+    ctx,
+    outline,
+    windows,
+    verticalGradient(ctx, 0, 740, [
+      [0, palette.panelLight],
+      [0.5, palette.panelWhite],
+      [1, palette.panelLight],
+    ]),
+    { xs: [800, 1060, 1310, 1910, 2200, 2460, 2720, 2980], ys: [100, 640] },
+  );
+  mullions(ctx, windows[0], 3);
+  mullions(ctx, windows[1], 4);
+  ctx.fillStyle = verticalGradient(ctx, 0, 70, [
+    [0, palette.panelDeep],
+    [1, palette.panelDark],
+  ]);
+  ctx.fillRect(backLeft, 0, backRight - backLeft, 70);
+  glowLine(ctx, [backLeft + 20, 82], [backRight - 20, 82], 8);
+  glowLine(ctx, [backLeft + 20, 652], [door.x - 40, 652], 10);
+  glowLine(ctx, [door.x + door.w + 40, 652], [backRight - 20, 652], 10);
+  ctx.fillStyle = verticalGradient(ctx, 680, 740, [
+    [0, palette.panelGrey],
+    [1, palette.panelDark],
+  ]);
+  ctx.fillRect(backLeft, 680, backRight - backLeft, 60);
+  for (let x = backLeft + 120; x < backRight; x += 260) beacon(ctx, x, 710, 7);
+  airlockDoor(ctx);
+}
+
+function airlockDoor(ctx: Ctx): void {
+  const { x, y, w, h } = door;
+  ctx.beginPath();
+  roundedRect(ctx, x - 40, y - 40, w + 80, h + 40, 50);
+  ctx.fillStyle = palette.orangeDeep;
+  ctx.fill();
+  ctx.beginPath();
+  roundedRect(ctx, x - 26, y - 26, w + 52, h + 26, 40);
+  ctx.fillStyle = palette.orange;
+  ctx.fill();
+  ctx.beginPath();
+  roundedRect(ctx, x, y, w, h, 28);
+  ctx.fillStyle = verticalGradient(ctx, y, y + h, [
+    [0, palette.panelGrey],
+    [1, palette.panelDark],
+  ]);
+  ctx.fill();
+  panel(ctx, x + 16, y + 16, w / 2 - 24, h - 16, palette.panelLight);
+  panel(ctx, x + w / 2 + 8, y + 16, w / 2 - 24, h - 16, palette.panelLight);
+  glowLine(ctx, [x + w / 2, y + 24], [x + w / 2, y + h - 6], 6);
+  hazardBand(ctx, x + 30, y + h - 60, w - 60, 26);
+}
+
+function sideWalls(ctx: Ctx): void {
+  const sideScale = 0.72;
+  const left: Point[] = [
+    [backLeft, 0],
+    [backLeft, 740],
+    view.project([frontLeft, sceneHeight], sideScale),
+    [view.project([frontLeft, 0], sideScale)[0], 0],
+  ];
+  const right: Point[] = [
+    [backRight, 0],
+    [backRight, 740],
+    view.project([frontRight, sceneHeight], sideScale),
+    [view.project([frontRight, 0], sideScale)[0], 0],
+  ];
+  fillPolygon(ctx, left, mix(palette.panelGrey, palette.panelLight, 0.3));
+  fillPolygon(ctx, right, palette.panelWhite);
+  for (const [frontX, wall] of [
+    [frontLeft, left],
+    [frontRight, right],
+  ] as const) {
+    for (let i = 1; i < 4; i++) {
+      const scale = backScale + ((sideScale - backScale) * i) / 4;
+      const top = view.project([frontX, -1600], scale);
+      const bottom = view.project([frontX, sceneHeight], scale);
+      line(ctx, top, bottom, 5, withAlpha(palette.seam, 0.3));
+    }
+    const stripFrom = view.project([frontX, view.horizon + (652 - view.horizon) / backScale], backScale);
+    const stripTo = view.project([frontX, view.horizon + (652 - view.horizon) / backScale], sideScale);
+    glowLine(ctx, stripFrom, stripTo, 12);
+    line(ctx, wall[1], wall[2], 6, withAlpha(palette.seam, 0.4));
+  }
+}
+
+function floor(ctx: Ctx): void {
+  const outline: Point[] = [
+    [backLeft, 740],
+    [backRight, 740],
+    [frontRight, sceneHeight],
+    [frontLeft, sceneHeight],
+  ];
+  perspectiveFloor(ctx, view, outline, {
+    back: mix(palette.floorDark, palette.floorLight, 0.55),
+    front: palette.floorLight,
+    tileWidth: 330,
+    tileDepth: 0.16,
+  });
+  ctx.save();
+  ctx.beginPath();
+  ctx.ellipse(1610, 1130, 520, 150, 0, 0, Math.PI * 2);
+  ctx.lineWidth = 14;
+  ctx.strokeStyle = withAlpha(palette.teal, 0.7);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(1610, 1130, 430, 118, 0, 0, Math.PI * 2);
+  ctx.lineWidth = 6;
+  ctx.strokeStyle = withAlpha(palette.orange, 0.8);
+  ctx.stroke();
+  ctx.restore();
+  for (const x of [800, 1610, 2500]) lightPool(ctx, x, 1000, 420, 0.3, palette.panelWhite);
+  lightPool(ctx, 1610, 790, 300, 0.25, palette.tealLight);
+}
+
+/** A row of hip-high consoles standing on the console line, from the side wall to the central opening. */
+function consoleRow(ctx: Ctx, from: number, to: number, openEnd: "left" | "right"): void {
+  const backTopScale = 0.94;
+  const frontTop: Point[] = [
+    [from, consoleTop],
+    [to, consoleTop],
+  ];
+  const backTop = frontTop.map((p) => view.project(p, backTopScale));
+  const endX = openEnd === "right" ? to : from;
+  const endBase = view.project([endX, consoleBase], backTopScale);
+  const endTop = view.project([endX, consoleTop], backTopScale);
+  fillPolygon(
+    ctx,
+    [[endX, consoleTop], endTop, endBase, [endX, consoleBase]],
+    openEnd === "right" ? palette.panelGrey : palette.panelLight,
+  );
+  fillPolygon(ctx, [frontTop[0], frontTop[1], backTop[1], backTop[0]], palette.panelWhite);
+  line(ctx, backTop[0], backTop[1], 4, palette.panelGrey);
+  ctx.fillStyle = verticalGradient(ctx, consoleTop, consoleBase, [
+    [0, palette.panelLight],
+    [1, palette.panelGrey],
+  ]);
+  ctx.fillRect(from, consoleTop, to - from, consoleBase - consoleTop);
+  line(ctx, [from, consoleTop + 2], [to, consoleTop + 2], 5, palette.panelWhite);
+  ctx.fillStyle = palette.panelDark;
+  ctx.fillRect(from, consoleBase - 14, to - from, 14);
+  const bays = Math.max(1, Math.round((to - from) / 280));
+  const bay = (to - from) / bays;
+  for (let i = 0; i < bays; i++) {
+    const x = from + i * bay;
+    line(ctx, [x, consoleTop + 6], [x, consoleBase - 14], 4, withAlpha(palette.seam, 0.35));
+    ctx.beginPath();
+    roundedRect(ctx, x + bay * 0.18, consoleTop + 18, bay * 0.64, 34, 8);
+    ctx.fillStyle = palette.tealDeep;
+    ctx.fill();
+    glowLine(ctx, [x + bay * 0.24, consoleTop + 35], [x + bay * 0.24 + bay * 0.4 * ((i % 3) + 1) * 0.33, consoleTop + 35], 6);
+    beacon(ctx, x + bay * 0.74, consoleTop + 35, 6, i % 2 === 0 ? palette.orange : palette.tealLight);
+  }
+  glowLine(ctx, [from + 10, consoleBase - 24], [to - 10, consoleBase - 24], 5, palette.orange);
+}
+
+/** The gate sign hanging from the ceiling over the central opening. */
+function gateSign(ctx: Ctx): void {
+  for (const x of [1450, 1770]) {
+    ctx.fillStyle = verticalGradient(ctx, 0, 200, [
+      [0, palette.panelDeep],
+      [1, palette.panelDark],
+    ]);
+    ctx.fillRect(x - 12, 0, 24, 200);
+    line(ctx, [x - 6, 0], [x - 6, 200], 4, palette.panelGrey);
+  }
+  ctx.beginPath();
+  roundedRect(ctx, 1360, 190, 500, 140, 30);
+  ctx.fillStyle = verticalGradient(ctx, 190, 330, [
+    [0, palette.panelWhite],
+    [1, palette.panelGrey],
+  ]);
+  ctx.fill();
+  ctx.beginPath();
+  roundedRect(ctx, 1385, 212, 450, 96, 18);
+  ctx.fillStyle = palette.uiDark;
+  ctx.fill();
+  for (let i = 0; i < 3; i++) {
+    const x = 1520 + i * 70;
+    ctx.beginPath();
+    ctx.moveTo(x, 232);
+    ctx.lineTo(x + 36, 260);
+    ctx.lineTo(x, 288);
+    ctx.lineWidth = 12;
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    ctx.shadowColor = palette.tealLight;
+    ctx.shadowBlur = 18;
+    ctx.strokeStyle = palette.tealLight;
+    ctx.stroke();
+    ctx.shadowBlur = 0;
+  }
+  beacon(ctx, 1420, 260, 9);
+  beacon(ctx, 1800, 260, 9);
+  glowLine(ctx, [1400, 322], [1820, 322], 5, palette.orange);
+}
+
+export const entryRoom: SceneArt = {
+  name: "Stage1",
+  layers: [
+    { kind: "sky", draw: (ctx, rnd) => sky(ctx, rnd, { limb: 430, cloudRows: 7 }) },
+    { kind: "scenery", draw: (ctx) => backWall(ctx) },
+    { kind: "scenery", draw: (ctx) => sideWalls(ctx) },
+    { kind: "floor", draw: (ctx) => floor(ctx) },
+    { kind: "prop", prop: "stage1_L", draw: (ctx) => consoleRow(ctx, consoleLeftEnd, 1290, "right") },
+    { kind: "prop", prop: "stage1_C", draw: (ctx) => gateSign(ctx) },
+    { kind: "prop", prop: "stage1_R", draw: (ctx) => consoleRow(ctx, 1930, consoleRightEnd, "left") },
+  ],
+};
