@@ -2,10 +2,12 @@
 import type { Canvas } from "@napi-rs/canvas";
 import { entryRoom } from "./entryRoom";
 import { sceneHeight } from "./geometry";
+import { hallway } from "./hallway";
+import { hallwayStairs } from "./hallwayStairs";
 import { verticalGradient } from "./kit";
 import { renderLayers, type SceneArt } from "./render";
 
-export const sceneArts: SceneArt[] = [entryRoom, entryRoom, entryRoom, entryRoom, entryRoom, entryRoom];
+export const sceneArts: SceneArt[] = [entryRoom, hallway, hallwayStairs, entryRoom, entryRoom, entryRoom];
 
 /** Scene x that each area picture centres on: the heart of the area, where the soldiers come in. */
 const areaCentres = [1610, 1755, 1480, 1755, 1900, 1755];
@@ -55,4 +57,3 @@ export function howToBackdrops(): [Canvas, Canvas] {
   const deck = sceneArts[3];
   return [backdrop(deck, 1210, 560, 1085), backdrop(deck, 1250, 60, 1000)];
 }
-

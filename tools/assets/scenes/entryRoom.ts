@@ -2,6 +2,7 @@
 // the middle under a hanging gate sign; soldiers on the rear floor walk behind the consoles.
 import { palette } from "../palette";
 import { floorHorizon, sceneGeometry, sceneHeight } from "./geometry";
+import { Hall } from "./hall";
 import {
   beacon,
   type Ctx,
@@ -10,16 +11,14 @@ import {
   hazardBand,
   lightPool,
   line,
-  mix,
   mullions,
   type Opening,
   type Point,
   panel,
-  perspectiveFloor,
   roundedRect,
   sky,
-  verticalGradient,
   View,
+  verticalGradient,
   wallWithWindows,
   withAlpha,
 } from "./kit";
@@ -28,9 +27,9 @@ import type { SceneArt } from "./render";
 const view = new View(1755, floorHorizon(sceneGeometry[0].zone1));
 const frontLeft = -800;
 const frontRight = 4310;
-const backScale = view.scaleAt(740);
-const backLeft = view.project([frontLeft, sceneHeight], backScale)[0];
-const backRight = view.project([frontRight, sceneHeight], backScale)[0];
+const hall = new Hall({ view, frontLeft, frontRight, frontTop: -2000, backBase: 740 });
+const backLeft = hall.back.left;
+const backRight = hall.back.right;
 const consoleBase = 860;
 const consoleTop = 772;
 const door = { x: 1430, y: 330, w: 360, h: 410 };
@@ -103,53 +102,8 @@ function airlockDoor(ctx: Ctx): void {
   hazardBand(ctx, x + 30, y + h - 60, w - 60, 26);
 }
 
-function sideWalls(ctx: Ctx): void {
-  const sideScale = 0.72;
-  const left: Point[] = [
-    [backLeft, 0],
-    [backLeft, 740],
-    view.project([frontLeft, sceneHeight], sideScale),
-    [view.project([frontLeft, 0], sideScale)[0], 0],
-  ];
-  const right: Point[] = [
-    [backRight, 0],
-    [backRight, 740],
-    view.project([frontRight, sceneHeight], sideScale),
-    [view.project([frontRight, 0], sideScale)[0], 0],
-  ];
-  fillPolygon(ctx, left, mix(palette.panelGrey, palette.panelLight, 0.3));
-  fillPolygon(ctx, right, palette.panelWhite);
-  for (const [frontX, wall] of [
-    [frontLeft, left],
-    [frontRight, right],
-  ] as const) {
-    for (let i = 1; i < 4; i++) {
-      const scale = backScale + ((sideScale - backScale) * i) / 4;
-      const top = view.project([frontX, -1600], scale);
-      const bottom = view.project([frontX, sceneHeight], scale);
-      line(ctx, top, bottom, 5, withAlpha(palette.seam, 0.3));
-    }
-    const stripFrom = view.project([frontX, view.horizon + (652 - view.horizon) / backScale], backScale);
-    const stripTo = view.project([frontX, view.horizon + (652 - view.horizon) / backScale], sideScale);
-    glowLine(ctx, stripFrom, stripTo, 12);
-    line(ctx, wall[1], wall[2], 6, withAlpha(palette.seam, 0.4));
-  }
-}
-
 function floor(ctx: Ctx): void {
-  const outline: Point[] = [
-    [backLeft, 740],
-    [backRight, 740],
-    [frontRight, sceneHeight],
-    [frontLeft, sceneHeight],
-  ];
-  perspectiveFloor(ctx, view, outline, {
-    back: mix(palette.floorDark, palette.floorLight, 0.55),
-    front: palette.floorLight,
-    tileWidth: 330,
-    tileDepth: 0.16,
-  });
-  ctx.save();
+  hall.floor(ctx, 330, 0.16);
   ctx.beginPath();
   ctx.ellipse(1610, 1130, 520, 150, 0, 0, Math.PI * 2);
   ctx.lineWidth = 14;
@@ -160,7 +114,6 @@ function floor(ctx: Ctx): void {
   ctx.lineWidth = 6;
   ctx.strokeStyle = withAlpha(palette.orange, 0.8);
   ctx.stroke();
-  ctx.restore();
   for (const x of [800, 1610, 2500]) lightPool(ctx, x, 1000, 420, 0.3, palette.panelWhite);
   lightPool(ctx, 1610, 790, 300, 0.25, palette.tealLight);
 }
@@ -200,7 +153,12 @@ function consoleRow(ctx: Ctx, from: number, to: number, openEnd: "left" | "right
     roundedRect(ctx, x + bay * 0.18, consoleTop + 18, bay * 0.64, 34, 8);
     ctx.fillStyle = palette.tealDeep;
     ctx.fill();
-    glowLine(ctx, [x + bay * 0.24, consoleTop + 35], [x + bay * 0.24 + bay * 0.4 * ((i % 3) + 1) * 0.33, consoleTop + 35], 6);
+    glowLine(
+      ctx,
+      [x + bay * 0.24, consoleTop + 35],
+      [x + bay * 0.24 + bay * 0.4 * ((i % 3) + 1) * 0.33, consoleTop + 35],
+      6,
+    );
     beacon(ctx, x + bay * 0.74, consoleTop + 35, 6, i % 2 === 0 ? palette.orange : palette.tealLight);
   }
   glowLine(ctx, [from + 10, consoleBase - 24], [to - 10, consoleBase - 24], 5, palette.orange);
@@ -252,7 +210,7 @@ export const entryRoom: SceneArt = {
   layers: [
     { kind: "sky", draw: (ctx, rnd) => sky(ctx, rnd, { limb: 430, cloudRows: 7 }) },
     { kind: "scenery", draw: (ctx) => backWall(ctx) },
-    { kind: "scenery", draw: (ctx) => sideWalls(ctx) },
+    { kind: "scenery", draw: (ctx) => hall.sideWalls(ctx, [652]) },
     { kind: "floor", draw: (ctx) => floor(ctx) },
     { kind: "prop", prop: "stage1_L", draw: (ctx) => consoleRow(ctx, consoleLeftEnd, 1290, "right") },
     { kind: "prop", prop: "stage1_C", draw: (ctx) => gateSign(ctx) },

@@ -54,6 +54,7 @@ export const sceneGeometry: SceneGeometry[] = [
   },
   {
     zone1: { top: 0.766, bottom: 0.907, left: 0.24, right: 0.729 },
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: a zone fraction of the scene height, not 1/√2
     zone2: { top: 0.707, bottom: 0.9, left: 0.443, right: 0.709 },
     entries: [
       { x: 1000, y: 1090, zone: 1 },

@@ -14,7 +14,8 @@ const sceneJobs: AssetJob[] = sceneArts.map((art, index) => {
     async make(): Promise<AssetFile[]> {
       const scene = renderLayers(art, fullScene);
       const files = [{ path: image(`${art.name}_2`), data: await encodePng(scene) }];
-      for (const prop of props) files.push({ path: image(prop.file), data: await encodePng(cutProp(art, scene, prop)) });
+      for (const prop of props)
+        files.push({ path: image(prop.file), data: await encodePng(cutProp(art, scene, prop)) });
       return files;
     },
   };

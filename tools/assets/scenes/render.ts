@@ -34,7 +34,11 @@ export const fullScene: Placement = { width: sceneWidth, height: sceneHeight, sc
 const coverAlpha = 128;
 
 /** Draws the chosen layers; each layer has its own random source, so any subset draws as in the whole. */
-export function renderLayers(art: SceneArt, placement: Placement, keep: (layer: Layer) => boolean = () => true): Canvas {
+export function renderLayers(
+  art: SceneArt,
+  placement: Placement,
+  keep: (layer: Layer) => boolean = () => true,
+): Canvas {
   const canvas = createCanvas(placement.width, placement.height);
   const ctx = canvas.getContext("2d");
   art.layers.forEach((layer, index) => {
