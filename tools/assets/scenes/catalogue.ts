@@ -6,9 +6,11 @@ import { hallway } from "./hallway";
 import { hallwayStairs } from "./hallwayStairs";
 import { verticalGradient } from "./kit";
 import { renderLayers, type SceneArt } from "./render";
+import { skywalkBridge } from "./skywalkBridge";
+import { skywalkTop } from "./skywalkTop";
 import { upperDeck } from "./upperDeck";
 
-export const sceneArts: SceneArt[] = [entryRoom, hallway, hallwayStairs, upperDeck, entryRoom, entryRoom];
+export const sceneArts: SceneArt[] = [entryRoom, hallway, hallwayStairs, upperDeck, skywalkTop, skywalkBridge];
 
 /** Scene x that each area picture centres on: the heart of the area, where the soldiers come in. */
 const areaCentres = [1610, 1755, 1480, 1755, 1900, 1755];
