@@ -58,5 +58,5 @@ function backdrop(art: SceneArt, left: number, top: number, width: number): Canv
 /** The how-to cards: the Upper Deck's floor for the soldiers, its open sky for the saucer. */
 export function howToBackdrops(): [Canvas, Canvas] {
   const deck = sceneArts[3];
-  return [backdrop(deck, 1210, 560, 1085), backdrop(deck, 1250, 60, 1000)];
+  return [backdrop(deck, 1210, 560, 1085), backdrop(deck, 1250, 200, 1000)];
 }

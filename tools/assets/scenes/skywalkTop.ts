@@ -113,6 +113,7 @@ function floors(ctx: Ctx): void {
     );
   }
   lightPool(ctx, view.vanishX, 1050, 900, 0.22, palette.panelWhite);
+  glowLine(ctx, walkwayEdge(-1, walkwayEnd - 2), walkwayEdge(1, walkwayEnd - 2), 6);
 }
 
 function railings(ctx: Ctx): void {
@@ -128,10 +129,9 @@ function railings(ctx: Ctx): void {
   }
   for (const side of [-1, 1] as const) {
     const [x, y] = walkwayEdge(side, walkwayEnd + 6);
-    line(ctx, [x, y], [x, y - 90], 10, palette.panelDark);
-    beacon(ctx, x, y - 96, 10, palette.orange);
+    line(ctx, [x, y], [x, y - 60], 10, palette.panelDark);
+    beacon(ctx, x, y - 64, 9, palette.orange);
   }
-  glowLine(ctx, walkwayEdge(-1, walkwayEnd - 2), walkwayEdge(1, walkwayEnd - 2), 6);
 }
 
 export const skywalkTop: SceneArt = {
