@@ -33,93 +33,120 @@ const steps = 9;
 const leftWindow: Opening = { x: 700, y: 380, w: 440, h: 360, r: 32 };
 const rightWindow: Opening = { x: 1720, y: 380, w: 680, h: 360, r: 32 };
 
-/** The upper passage seen through the opening: its walls run back to a far window. */
+/** Through the opening the stair climbs on between narrow walls to a bright doorway onto the sky. */
 function upperPassage(ctx: Ctx): void {
-  const depth = 0.55;
-  const recede = (p: Point): Point => [
-    view.vanishX + (p[0] - view.vanishX) * depth,
-    stairHead.y - 40 + (p[1] - stairHead.y + 40) * depth,
+  const near = { left: opening.left, right: opening.right, top: opening.top, bottom: stairHead.y };
+  const far = { left: 1335, right: 1505, top: 500, bottom: 700 };
+  const corners = (r: typeof near): Point[] => [
+    [r.left, r.top],
+    [r.right, r.top],
+    [r.right, r.bottom],
+    [r.left, r.bottom],
   ];
-  const near: Point[] = [
-    [opening.left, opening.top],
-    [opening.right, opening.top],
-    [opening.right, stairHead.y],
-    [opening.left, stairHead.y],
-  ];
-  const far = near.map(recede);
-  ctx.fillStyle = verticalGradient(ctx, opening.top, stairHead.y, [
-    [0, palette.panelLight],
-    [1, palette.panelGrey],
-  ]);
-  ctx.fillRect(opening.left, opening.top, opening.right - opening.left, stairHead.y - opening.top);
-  fillPolygon(ctx, [near[0], far[0], far[3], near[3]], mix(palette.panelGrey, palette.panelLight, 0.4));
-  fillPolygon(ctx, [near[1], far[1], far[2], near[2]], palette.panelWhite);
-  fillPolygon(ctx, [near[0], near[1], far[1], far[0]], palette.panelGrey);
-  const glow = ctx.createLinearGradient(0, far[0][1], 0, far[3][1]);
-  glow.addColorStop(0, palette.skyHorizon);
-  glow.addColorStop(1, palette.haze);
-  fillPolygon(ctx, far, glow);
-  glowLine(ctx, lerp(near[0], far[0], 0.1), lerp(near[1], far[1], 0.1), 8);
+  const [nTL, nTR, nBR, nBL] = corners(near);
+  const [fTL, fTR, fBR, fBL] = corners(far);
+  fillPolygon(
+    ctx,
+    corners(far),
+    verticalGradient(ctx, far.top, far.bottom, [
+      [0, palette.skyHorizon],
+      [1, palette.haze],
+    ]),
+  );
+  fillPolygon(ctx, [nTL, fTL, fBL, nBL], mix(palette.panelGrey, palette.panelLight, 0.4));
+  fillPolygon(ctx, [nTR, fTR, fBR, nBR], palette.panelWhite);
+  fillPolygon(ctx, [nTL, nTR, fTR, fTL], palette.panelGrey);
+  flight(
+    ctx,
+    { y: near.bottom, left: near.left, right: near.right },
+    { y: far.bottom, left: far.left, right: far.right },
+    8,
+  );
+  glowLine(ctx, lerp(nTL, fTL, 0.5), lerp(nTR, fTR, 0.5), 6);
+  ctx.lineWidth = 10;
+  ctx.strokeStyle = palette.panelDark;
+  ctx.strokeRect(far.left, far.top, far.right - far.left, far.bottom - far.top);
 }
 
 function lerp(a: Point, b: Point, t: number): Point {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 }
 
-/** Treads and risers from the hall floor up to the opening, edged by low stringers with light strips. */
-function stairs(ctx: Ctx): void {
-  const edgeAt = (t: number): [number, number, number] => {
-    const y = stairFoot.y + (stairHead.y - stairFoot.y) * t;
-    return [
-      y,
-      stairFoot.left + (stairHead.left - stairFoot.left) * t,
-      stairFoot.right + (stairHead.right - stairFoot.right) * t,
-    ];
-  };
-  for (let i = 0; i < steps; i++) {
-    const [y0, l0, r0] = edgeAt(i / steps);
-    const [y1, l1, r1] = edgeAt((i + 1) / steps);
-    const riserTop = y0 - (y0 - y1) * 0.45;
-    const lr = l0 + (l1 - l0) * 0.45;
-    const rr = r0 + (r1 - r0) * 0.45;
+interface StairEdge {
+  y: number;
+  left: number;
+  right: number;
+}
+
+/** A flight of steps between a lower and an upper edge: a lit tread and a shaded riser per step. */
+function flight(ctx: Ctx, foot: StairEdge, head: StairEdge, count: number): void {
+  const edgeAt = (t: number): StairEdge => ({
+    y: foot.y + (head.y - foot.y) * t,
+    left: foot.left + (head.left - foot.left) * t,
+    right: foot.right + (head.right - foot.right) * t,
+  });
+  for (let i = 0; i < count; i++) {
+    const lower = edgeAt(i / count);
+    const upper = edgeAt((i + 1) / count);
+    const riser = edgeAt((i + 0.5) / count);
     fillPolygon(
       ctx,
       [
-        [l0, y0],
-        [r0, y0],
-        [rr, riserTop],
-        [lr, riserTop],
+        [lower.left, lower.y],
+        [lower.right, lower.y],
+        [riser.right, riser.y],
+        [riser.left, riser.y],
       ],
-      mix(palette.panelGrey, palette.floorDark, i / steps),
+      mix(palette.panelGrey, palette.panelDark, 0.2 + (0.3 * i) / count),
     );
     fillPolygon(
       ctx,
       [
-        [lr, riserTop],
-        [rr, riserTop],
-        [r1, y1],
-        [l1, y1],
+        [riser.left, riser.y],
+        [riser.right, riser.y],
+        [upper.right, upper.y],
+        [upper.left, upper.y],
       ],
-      mix(palette.floorLight, palette.panelWhite, 0.4 - (0.3 * i) / steps),
+      mix(palette.panelWhite, palette.floorLight, (0.8 * i) / count),
     );
-    line(ctx, [lr, riserTop], [rr, riserTop], 4, withAlpha(palette.tealLight, 0.9));
+    line(
+      ctx,
+      [riser.left, riser.y + 2],
+      [riser.right, riser.y + 2],
+      Math.max(2, (lower.y - upper.y) * 0.12),
+      palette.tealLight,
+    );
   }
+}
+
+/** Low side walls with light strips along the main flight. */
+function stairWalls(ctx: Ctx): void {
   for (const side of ["left", "right"] as const) {
     const foot: Point = [side === "left" ? stairFoot.left : stairFoot.right, stairFoot.y];
     const head: Point = [side === "left" ? stairHead.left : stairHead.right, stairHead.y];
     const out = side === "left" ? -1 : 1;
     fillPolygon(
       ctx,
-      [foot, head, [head[0] + out * 14, head[1] - 20], [foot[0] + out * 30, foot[1] - 36]],
+      [foot, head, [head[0] + out * 16, head[1] - 4], [foot[0] + out * 40, foot[1] - 6]],
       side === "left" ? palette.panelLight : palette.panelGrey,
     );
-    glowLine(ctx, [foot[0] + out * 20, foot[1] - 30], [head[0] + out * 10, head[1] - 16], 6, palette.orange);
+    fillPolygon(
+      ctx,
+      [
+        [foot[0] + out * 40, foot[1] - 6],
+        [head[0] + out * 16, head[1] - 4],
+        [head[0] + out * 16, head[1] - 34],
+        [foot[0] + out * 40, foot[1] - 70],
+      ],
+      side === "left" ? palette.panelWhite : palette.panelLight,
+    );
+    glowLine(ctx, [foot[0] + out * 40, foot[1] - 70], [head[0] + out * 16, head[1] - 34], 6, palette.orange);
   }
 }
 
 function floors(ctx: Ctx): void {
   hall.floor(ctx, 300, 0.14);
-  stairs(ctx);
+  flight(ctx, stairFoot, stairHead, steps);
   lightPool(ctx, 1535, 950, 420, 0.3, palette.haze);
   for (const x of [700, 2300]) lightPool(ctx, x, 1180, 520, 0.25, palette.panelWhite);
 }
@@ -182,6 +209,7 @@ export const hallwayStairs: SceneArt = {
     { kind: "scenery", draw: (ctx) => lintel(ctx) },
     { kind: "scenery", draw: (ctx) => hall.ceiling(ctx, [300, 1420, 2900]) },
     { kind: "floor", draw: (ctx) => floors(ctx) },
+    { kind: "scenery", draw: (ctx) => stairWalls(ctx) },
     { kind: "prop", prop: "Stage3_leftprop", draw: (ctx) => wallBlock(ctx, "left") },
     { kind: "prop", prop: "Stage3_rightprop", draw: (ctx) => wallBlock(ctx, "right") },
   ],
