@@ -119,34 +119,25 @@ function flight(ctx: Ctx, foot: StairEdge, head: StairEdge, count: number): void
   }
 }
 
-/** Low side walls with light strips along the main flight. */
-function stairWalls(ctx: Ctx): void {
+/** Flat kerbs with light strips along the main flight; soldiers may walk past its sides. */
+function stairKerbs(ctx: Ctx): void {
   for (const side of ["left", "right"] as const) {
     const foot: Point = [side === "left" ? stairFoot.left : stairFoot.right, stairFoot.y];
     const head: Point = [side === "left" ? stairHead.left : stairHead.right, stairHead.y];
     const out = side === "left" ? -1 : 1;
     fillPolygon(
       ctx,
-      [foot, head, [head[0] + out * 16, head[1] - 4], [foot[0] + out * 40, foot[1] - 6]],
+      [foot, head, [head[0] + out * 16, head[1]], [foot[0] + out * 40, foot[1]]],
       side === "left" ? palette.panelLight : palette.panelGrey,
     );
-    fillPolygon(
-      ctx,
-      [
-        [foot[0] + out * 40, foot[1] - 6],
-        [head[0] + out * 16, head[1] - 4],
-        [head[0] + out * 16, head[1] - 34],
-        [foot[0] + out * 40, foot[1] - 70],
-      ],
-      side === "left" ? palette.panelWhite : palette.panelLight,
-    );
-    glowLine(ctx, [foot[0] + out * 40, foot[1] - 70], [head[0] + out * 16, head[1] - 34], 6, palette.orange);
+    glowLine(ctx, [foot[0] + out * 20, foot[1]], [head[0] + out * 8, head[1]], 5, palette.orange);
   }
 }
 
 function floors(ctx: Ctx): void {
   hall.floor(ctx, 300, 0.14);
   flight(ctx, stairFoot, stairHead, steps);
+  stairKerbs(ctx);
   lightPool(ctx, 1535, 950, 420, 0.3, palette.haze);
   for (const x of [700, 2300]) lightPool(ctx, x, 1180, 520, 0.25, palette.panelWhite);
 }
@@ -209,7 +200,6 @@ export const hallwayStairs: SceneArt = {
     { kind: "scenery", draw: (ctx) => lintel(ctx) },
     { kind: "scenery", draw: (ctx) => hall.ceiling(ctx, [300, 1420, 2900]) },
     { kind: "floor", draw: (ctx) => floors(ctx) },
-    { kind: "scenery", draw: (ctx) => stairWalls(ctx) },
     { kind: "prop", prop: "Stage3_leftprop", draw: (ctx) => wallBlock(ctx, "left") },
     { kind: "prop", prop: "Stage3_rightprop", draw: (ctx) => wallBlock(ctx, "right") },
   ],
