@@ -6,10 +6,12 @@ import { Hall } from "./hall";
 import {
   beacon,
   type Ctx,
+  contactShadow,
   fillPolygon,
   glowLine,
   hazardBand,
   lightPool,
+  lightWash,
   line,
   mullions,
   type Opening,
@@ -76,6 +78,7 @@ function backWall(ctx: Ctx): void {
   ]);
   ctx.fillRect(backLeft, 680, backRight - backLeft, 60);
   for (let x = backLeft + 120; x < backRight; x += 260) beacon(ctx, x, 710, 7);
+  lightWash(ctx, backLeft, 0, backRight - backLeft, 740);
   airlockDoor(ctx);
 }
 
@@ -116,6 +119,8 @@ function floor(ctx: Ctx): void {
   ctx.stroke();
   for (const x of [800, 1610, 2500]) lightPool(ctx, x, 1000, 420, 0.3, palette.panelWhite);
   lightPool(ctx, 1610, 790, 300, 0.25, palette.tealLight);
+  contactShadow(ctx, consoleLeftEnd, 1290, consoleBase, 46);
+  contactShadow(ctx, 1930, consoleRightEnd, consoleBase, 46);
 }
 
 /** A row of hip-high consoles standing on the console line, from the side wall to the central opening. */

@@ -95,6 +95,17 @@ export class Hall {
         outline,
         side === "left" ? mix(palette.panelGrey, palette.panelLight, 0.35) : palette.panelWhite,
       );
+      const skirtHeight = this.frontHeightAt(this.back.bottom - 50);
+      fillPolygon(
+        ctx,
+        [
+          this.onWall(side, skirtHeight, this.backScale),
+          this.onWall(side, skirtHeight, nearScale),
+          this.onWall(side, sceneHeight, nearScale),
+          this.onWall(side, sceneHeight, this.backScale),
+        ],
+        side === "left" ? palette.panelDark : palette.panelGrey,
+      );
       for (let i = 1; i < 5; i++) {
         const scale = this.backScale + ((nearScale - this.backScale) * i * i) / 25;
         line(

@@ -8,6 +8,7 @@ import {
   fillPolygon,
   glowLine,
   line,
+  mix,
   type Point,
   perspectiveFloor,
   railing,
@@ -24,6 +25,34 @@ const deckBack = 902;
 const deckFront = 1000;
 const faceBottom = 1050;
 const trussBottom = 1160;
+
+/** Other station towers far off on the horizon, pale with haze; they stay below the saucers' sky. */
+function distantTowers(ctx: Ctx): void {
+  const haze = mix(palette.skyHorizon, palette.panelLight, 0.45);
+  for (const [x, width, top] of [
+    [380, 70, 748],
+    [470, 40, 770],
+    [2860, 90, 742],
+    [2990, 50, 765],
+    [3300, 60, 775],
+  ]) {
+    fillPolygon(
+      ctx,
+      [
+        [x - width / 2, view.horizon + 30],
+        [x - width * 0.3, top + 12],
+        [x, top],
+        [x + width * 0.3, top + 12],
+        [x + width / 2, view.horizon + 30],
+      ],
+      verticalGradient(ctx, top, view.horizon + 30, [
+        [0, haze],
+        [1, palette.haze],
+      ]),
+    );
+    line(ctx, [x - width * 0.3, top + 30], [x + width * 0.3, top + 30], 4, withAlpha(palette.tealLight, 0.6));
+  }
+}
 
 function pylons(ctx: Ctx): void {
   for (const x of [560, 1755, 2950]) {
@@ -51,7 +80,7 @@ function bridgeDeck(ctx: Ctx): void {
     [sceneWidth + 200, deckFront],
     [-200, deckFront],
   ];
-  perspectiveFloor(ctx, view, outline, { ...deckStyle, tileWidth: 300, tileDepth: 0.06 });
+  perspectiveFloor(ctx, view, outline, { ...deckStyle, tileWidth: 300, tileDepth: 0.14 });
   line(ctx, [0, deckBack + 3], [sceneWidth, deckBack + 3], 6, palette.tealLight);
   line(
     ctx,
@@ -84,6 +113,7 @@ export const skywalkBridge: SceneArt = {
   name: "Stage6",
   layers: [
     { kind: "sky", draw: (ctx, rnd) => sky(ctx, rnd, { limb: view.horizon, cloudRows: 8 }) },
+    { kind: "scenery", draw: (ctx) => distantTowers(ctx) },
     { kind: "scenery", draw: (ctx) => pylons(ctx) },
     { kind: "scenery", draw: (ctx) => underside(ctx) },
     { kind: "floor", draw: (ctx) => bridgeDeck(ctx) },

@@ -5,6 +5,7 @@ import { floorHorizon, sceneGeometry, sceneHeight } from "./geometry";
 import {
   beacon,
   type Ctx,
+  contactShadow,
   glowLine,
   hazardBand,
   lightPool,
@@ -64,6 +65,8 @@ function deck(ctx: Ctx): void {
   line(ctx, [backLeft, deckBack], edgeAt("left", sceneHeight), 10, palette.panelDark);
   line(ctx, [backRight, deckBack], edgeAt("right", sceneHeight), 10, palette.panelDark);
   lightPool(ctx, 1755, 1150, 900, 0.2, palette.panelWhite);
+  contactShadow(ctx, 370, 670, 1058, 60);
+  contactShadow(ctx, 3080, 3420, 1102, 60);
 }
 
 function railings(ctx: Ctx): void {
