@@ -11,7 +11,6 @@ import {
   glowLine,
   hazardBand,
   lightPool,
-  lightWash,
   line,
   mullions,
   type Opening,
@@ -78,7 +77,6 @@ function backWall(ctx: Ctx): void {
   ]);
   ctx.fillRect(backLeft, 680, backRight - backLeft, 60);
   for (let x = backLeft + 120; x < backRight; x += 260) beacon(ctx, x, 710, 7);
-  lightWash(ctx, backLeft, 0, backRight - backLeft, 740);
   airlockDoor(ctx);
 }
 

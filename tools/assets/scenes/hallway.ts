@@ -9,7 +9,6 @@ import {
   glowLine,
   hazardBand,
   lightPool,
-  lightWash,
   line,
   mix,
   mullions,
@@ -109,7 +108,6 @@ function backWall(ctx: Ctx): void {
     4,
     palette.orangeDeep,
   );
-  lightWash(ctx, back.left, back.top, back.right - back.left, back.bottom - back.top);
   glowLine(ctx, [back.left + 20, 920], [alcoveOpening.left - 60, 920], 10);
   glowLine(ctx, [alcoveOpening.right + 60, 920], [back.right - 20, 920], 10);
   ctx.fillStyle = verticalGradient(ctx, 970, back.bottom, [

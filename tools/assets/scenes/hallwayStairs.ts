@@ -9,7 +9,6 @@ import {
   fillPolygon,
   glowLine,
   lightPool,
-  lightWash,
   line,
   mix,
   mullions,
@@ -166,7 +165,6 @@ function wallBlock(ctx: Ctx, side: "left" | "right"): void {
     { xs: side === "left" ? [660, 1200] : [1640, 2460], ys: [330, 790] },
   );
   mullions(ctx, window, side === "left" ? 2 : 3);
-  lightWash(ctx, from, back.top, to - from, back.bottom - back.top);
   glowLine(ctx, [from + 20, 820], [to - 20, 820], 10);
   ctx.fillStyle = verticalGradient(ctx, 845, back.bottom, [
     [0, palette.panelGrey],

@@ -403,21 +403,6 @@ export function mullions(ctx: Ctx, o: Opening, panes: number): void {
   }
 }
 
-/** Light falling from the upper left across a wall, clipped to a rectangle. */
-export function lightWash(ctx: Ctx, x: number, y: number, w: number, h: number): void {
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(x, y, w, h);
-  ctx.clip();
-  const wash = ctx.createLinearGradient(x, y, x + w * 0.6, y + h);
-  wash.addColorStop(0, "rgba(255, 255, 255, 0.28)");
-  wash.addColorStop(0.5, "rgba(255, 255, 255, 0)");
-  wash.addColorStop(1, withAlpha(palette.seam, 0.1));
-  ctx.fillStyle = wash;
-  ctx.fillRect(x, y, w, h);
-  ctx.restore();
-}
-
 /** A soft shadow cast on the floor toward the lower right by an object standing on a base line. */
 export function contactShadow(ctx: Ctx, left: number, right: number, base: number, depth: number): void {
   const shade = ctx.createLinearGradient(0, base, 0, base + depth);
