@@ -8,6 +8,8 @@ import {
   type Ctx,
   contactShadow,
   fillPolygon,
+  fillRounded,
+  floorRing,
   glowLine,
   hazardBand,
   lightPool,
@@ -17,6 +19,7 @@ import {
   type Point,
   panel,
   roundedRect,
+  shade,
   sky,
   View,
   verticalGradient,
@@ -63,18 +66,12 @@ function backWall(ctx: Ctx): void {
   );
   mullions(ctx, windows[0], 3);
   mullions(ctx, windows[1], 4);
-  ctx.fillStyle = verticalGradient(ctx, 0, 70, [
-    [0, palette.panelDeep],
-    [1, palette.panelDark],
-  ]);
+  ctx.fillStyle = shade(ctx, 0, 70, palette.panelDeep, palette.panelDark);
   ctx.fillRect(backLeft, 0, backRight - backLeft, 70);
   glowLine(ctx, [backLeft + 20, 82], [backRight - 20, 82], 8);
   glowLine(ctx, [backLeft + 20, 652], [door.x - 40, 652], 10);
   glowLine(ctx, [door.x + door.w + 40, 652], [backRight - 20, 652], 10);
-  ctx.fillStyle = verticalGradient(ctx, 680, 740, [
-    [0, palette.panelGrey],
-    [1, palette.panelDark],
-  ]);
+  ctx.fillStyle = shade(ctx, 680, 740, palette.panelGrey, palette.panelDark);
   ctx.fillRect(backLeft, 680, backRight - backLeft, 60);
   for (let x = backLeft + 120; x < backRight; x += 260) beacon(ctx, x, 710, 7);
   airlockDoor(ctx);
@@ -82,21 +79,9 @@ function backWall(ctx: Ctx): void {
 
 function airlockDoor(ctx: Ctx): void {
   const { x, y, w, h } = door;
-  ctx.beginPath();
-  roundedRect(ctx, x - 40, y - 40, w + 80, h + 40, 50);
-  ctx.fillStyle = palette.orangeDeep;
-  ctx.fill();
-  ctx.beginPath();
-  roundedRect(ctx, x - 26, y - 26, w + 52, h + 26, 40);
-  ctx.fillStyle = palette.orange;
-  ctx.fill();
-  ctx.beginPath();
-  roundedRect(ctx, x, y, w, h, 28);
-  ctx.fillStyle = verticalGradient(ctx, y, y + h, [
-    [0, palette.panelGrey],
-    [1, palette.panelDark],
-  ]);
-  ctx.fill();
+  fillRounded(ctx, x - 40, y - 40, w + 80, h + 40, 50, palette.orangeDeep);
+  fillRounded(ctx, x - 26, y - 26, w + 52, h + 26, 40, palette.orange);
+  fillRounded(ctx, x, y, w, h, 28, shade(ctx, y, y + h, palette.panelGrey, palette.panelDark));
   panel(ctx, x + 16, y + 16, w / 2 - 24, h - 16, palette.panelLight);
   panel(ctx, x + w / 2 + 8, y + 16, w / 2 - 24, h - 16, palette.panelLight);
   glowLine(ctx, [x + w / 2, y + 24], [x + w / 2, y + h - 6], 6);
@@ -105,16 +90,7 @@ function airlockDoor(ctx: Ctx): void {
 
 function floor(ctx: Ctx): void {
   hall.floor(ctx, 330, 0.16);
-  ctx.beginPath();
-  ctx.ellipse(1610, 1130, 520, 150, 0, 0, Math.PI * 2);
-  ctx.lineWidth = 14;
-  ctx.strokeStyle = withAlpha(palette.teal, 0.7);
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.ellipse(1610, 1130, 430, 118, 0, 0, Math.PI * 2);
-  ctx.lineWidth = 6;
-  ctx.strokeStyle = withAlpha(palette.orange, 0.8);
-  ctx.stroke();
+  floorRing(ctx, 1610, 1130, 520, 150, withAlpha(palette.teal, 0.7), withAlpha(palette.orange, 0.8));
   for (const x of [800, 1610, 2500]) lightPool(ctx, x, 1000, 420, 0.3, palette.panelWhite);
   lightPool(ctx, 1610, 790, 300, 0.25, palette.tealLight);
   contactShadow(ctx, consoleLeftEnd, 1290, consoleBase, 46);
@@ -139,10 +115,7 @@ function consoleRow(ctx: Ctx, from: number, to: number, openEnd: "left" | "right
   );
   fillPolygon(ctx, [frontTop[0], frontTop[1], backTop[1], backTop[0]], palette.panelWhite);
   line(ctx, backTop[0], backTop[1], 4, palette.panelGrey);
-  ctx.fillStyle = verticalGradient(ctx, consoleTop, consoleBase, [
-    [0, palette.panelLight],
-    [1, palette.panelGrey],
-  ]);
+  ctx.fillStyle = shade(ctx, consoleTop, consoleBase, palette.panelLight, palette.panelGrey);
   ctx.fillRect(from, consoleTop, to - from, consoleBase - consoleTop);
   line(ctx, [from, consoleTop + 2], [to, consoleTop + 2], 5, palette.panelWhite);
   ctx.fillStyle = palette.panelDark;
@@ -170,19 +143,13 @@ function consoleRow(ctx: Ctx, from: number, to: number, openEnd: "left" | "right
 /** The gate sign hanging from the ceiling over the central opening. */
 function gateSign(ctx: Ctx): void {
   for (const x of [1450, 1770]) {
-    ctx.fillStyle = verticalGradient(ctx, 0, 200, [
-      [0, palette.panelDeep],
-      [1, palette.panelDark],
-    ]);
+    ctx.fillStyle = shade(ctx, 0, 200, palette.panelDeep, palette.panelDark);
     ctx.fillRect(x - 12, 0, 24, 200);
     line(ctx, [x - 6, 0], [x - 6, 200], 4, palette.panelGrey);
   }
   ctx.beginPath();
   roundedRect(ctx, 1360, 190, 500, 140, 30);
-  ctx.fillStyle = verticalGradient(ctx, 190, 330, [
-    [0, palette.panelWhite],
-    [1, palette.panelGrey],
-  ]);
+  ctx.fillStyle = shade(ctx, 190, 330, palette.panelWhite, palette.panelGrey);
   ctx.fill();
   ctx.beginPath();
   roundedRect(ctx, 1385, 212, 450, 96, 18);

@@ -6,6 +6,7 @@ import {
   beacon,
   type Ctx,
   fillPolygon,
+  fillRounded,
   glowLine,
   hazardBand,
   lightPool,
@@ -15,7 +16,7 @@ import {
   type Opening,
   type Point,
   perspectiveFloor,
-  roundedRect,
+  shade,
   sky,
   View,
   verticalGradient,
@@ -110,10 +111,7 @@ function backWall(ctx: Ctx): void {
   );
   glowLine(ctx, [back.left + 20, 920], [alcoveOpening.left - 60, 920], 10);
   glowLine(ctx, [alcoveOpening.right + 60, 920], [back.right - 20, 920], 10);
-  ctx.fillStyle = verticalGradient(ctx, 970, back.bottom, [
-    [0, palette.panelGrey],
-    [1, palette.panelDark],
-  ]);
+  ctx.fillStyle = shade(ctx, 970, back.bottom, palette.panelGrey, palette.panelDark);
   ctx.fillRect(back.left, 970, alcoveOpening.left - 26 - back.left, back.bottom - 970);
   ctx.fillRect(alcoveOpening.right + 26, 970, back.right - alcoveOpening.right - 26, back.bottom - 970);
   sideDoor(ctx, 2700, 640, 220, 380);
@@ -121,17 +119,8 @@ function backWall(ctx: Ctx): void {
 }
 
 function sideDoor(ctx: Ctx, x: number, y: number, w: number, h: number): void {
-  ctx.beginPath();
-  roundedRect(ctx, x - 18, y - 18, w + 36, h + 18, 24);
-  ctx.fillStyle = palette.panelDark;
-  ctx.fill();
-  ctx.beginPath();
-  roundedRect(ctx, x, y, w, h, 16);
-  ctx.fillStyle = verticalGradient(ctx, y, y + h, [
-    [0, palette.panelLight],
-    [1, palette.panelGrey],
-  ]);
-  ctx.fill();
+  fillRounded(ctx, x - 18, y - 18, w + 36, h + 18, 24, palette.panelDark);
+  fillRounded(ctx, x, y, w, h, 16, shade(ctx, y, y + h, palette.panelLight, palette.panelGrey));
   line(ctx, [x + w / 2, y + 10], [x + w / 2, y + h], 4, palette.panelDark);
   hazardBand(ctx, x + 16, y + h - 44, w - 32, 20);
   beacon(ctx, x + w / 2, y - 44, 9, palette.tealLight);

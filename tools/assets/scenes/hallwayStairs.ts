@@ -14,11 +14,11 @@ import {
   mullions,
   type Opening,
   type Point,
+  shade,
   sky,
   View,
   verticalGradient,
   wallWithWindows,
-  withAlpha,
 } from "./kit";
 import type { SceneArt } from "./render";
 
@@ -45,14 +45,7 @@ function upperPassage(ctx: Ctx): void {
   ];
   const [nTL, nTR, nBR, nBL] = corners(near);
   const [fTL, fTR, fBR, fBL] = corners(far);
-  fillPolygon(
-    ctx,
-    corners(far),
-    verticalGradient(ctx, far.top, far.bottom, [
-      [0, palette.skyHorizon],
-      [1, palette.haze],
-    ]),
-  );
+  fillPolygon(ctx, corners(far), shade(ctx, far.top, far.bottom, palette.skyHorizon, palette.haze));
   fillPolygon(ctx, [nTL, fTL, fBL, nBL], mix(palette.panelGrey, palette.panelLight, 0.4));
   fillPolygon(ctx, [nTR, fTR, fBR, nBR], palette.panelWhite);
   fillPolygon(ctx, [nTL, nTR, fTR, fTL], palette.panelGrey);
@@ -89,26 +82,14 @@ function flight(ctx: Ctx, foot: StairEdge, head: StairEdge, count: number): void
     const lower = edgeAt(i / count);
     const upper = edgeAt((i + 1) / count);
     const riser = edgeAt((i + 0.5) / count);
-    fillPolygon(
-      ctx,
-      [
-        [lower.left, lower.y],
-        [lower.right, lower.y],
-        [riser.right, riser.y],
-        [riser.left, riser.y],
-      ],
-      mix(palette.panelGrey, palette.panelDark, 0.2 + (0.3 * i) / count),
-    );
-    fillPolygon(
-      ctx,
-      [
-        [riser.left, riser.y],
-        [riser.right, riser.y],
-        [upper.right, upper.y],
-        [upper.left, upper.y],
-      ],
-      mix(palette.panelWhite, palette.floorLight, (0.8 * i) / count),
-    );
+    const between = (near: StairEdge, far: StairEdge): Point[] => [
+      [near.left, near.y],
+      [near.right, near.y],
+      [far.right, far.y],
+      [far.left, far.y],
+    ];
+    fillPolygon(ctx, between(lower, riser), mix(palette.panelGrey, palette.panelDark, 0.2 + (0.3 * i) / count));
+    fillPolygon(ctx, between(riser, upper), mix(palette.panelWhite, palette.floorLight, (0.8 * i) / count));
     line(
       ctx,
       [riser.left, riser.y + 2],
@@ -166,26 +147,17 @@ function wallBlock(ctx: Ctx, side: "left" | "right"): void {
   );
   mullions(ctx, window, side === "left" ? 2 : 3);
   glowLine(ctx, [from + 20, 820], [to - 20, 820], 10);
-  ctx.fillStyle = verticalGradient(ctx, 845, back.bottom, [
-    [0, palette.panelGrey],
-    [1, palette.panelDark],
-  ]);
+  ctx.fillStyle = shade(ctx, 845, back.bottom, palette.panelGrey, palette.panelDark);
   ctx.fillRect(from, 845, to - from, back.bottom - 845);
   const frameX = side === "left" ? opening.left - 44 : opening.right;
-  ctx.fillStyle = verticalGradient(ctx, opening.top, back.bottom, [
-    [0, palette.orange],
-    [1, palette.orangeDeep],
-  ]);
+  ctx.fillStyle = shade(ctx, opening.top, back.bottom, palette.orange, palette.orangeDeep);
   ctx.fillRect(frameX, opening.top - 44, 44, back.bottom - opening.top + 44);
   line(ctx, [frameX + 10, opening.top - 40], [frameX + 10, back.bottom], 4, "rgba(255, 255, 255, 0.5)");
   beacon(ctx, frameX + 22, opening.top + 30, 9, palette.tealLight);
 }
 
 function lintel(ctx: Ctx): void {
-  ctx.fillStyle = verticalGradient(ctx, back.top, opening.top, [
-    [0, palette.panelLight],
-    [1, palette.panelWhite],
-  ]);
+  ctx.fillStyle = shade(ctx, back.top, opening.top, palette.panelLight, palette.panelWhite);
   ctx.fillRect(opening.left, back.top, opening.right - opening.left, opening.top - back.top);
   ctx.fillStyle = palette.orange;
   ctx.fillRect(opening.left - 44, opening.top - 44, opening.right - opening.left + 88, 44);

@@ -42,6 +42,14 @@ export function verticalGradient(ctx: Ctx, top: number, bottom: number, stops: [
   return gradient;
 }
 
+/** A two-colour vertical gradient, light above and shade below as the light falls. */
+export function shade(ctx: Ctx, top: number, bottom: number, from: string, to: string): CanvasGradient {
+  return verticalGradient(ctx, top, bottom, [
+    [0, from],
+    [1, to],
+  ]);
+}
+
 export function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
   ctx.roundRect(x, y, w, h, Math.min(r, w / 2, h / 2));
 }
@@ -50,10 +58,7 @@ export function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number
 export function panel(ctx: Ctx, x: number, y: number, w: number, h: number, base: string = palette.panelWhite): void {
   ctx.beginPath();
   roundedRect(ctx, x, y, w, h, 10);
-  ctx.fillStyle = verticalGradient(ctx, y, y + h, [
-    [0, base],
-    [1, mix(base, palette.panelGrey, 0.35)],
-  ]);
+  ctx.fillStyle = shade(ctx, y, y + h, base, mix(base, palette.panelGrey, 0.35));
   ctx.fill();
   ctx.lineWidth = 3;
   ctx.strokeStyle = withAlpha(palette.seam, 0.35);
@@ -136,14 +141,7 @@ export function perspectiveFloor(ctx: Ctx, view: View, outline: readonly Point[]
   const bottom = Math.max(...outline.map((p) => p[1]));
   const left = Math.min(...outline.map((p) => p[0]));
   const right = Math.max(...outline.map((p) => p[0]));
-  fillPolygon(
-    ctx,
-    outline,
-    verticalGradient(ctx, top, bottom, [
-      [0, style.back],
-      [1, style.front],
-    ]),
-  );
+  fillPolygon(ctx, outline, shade(ctx, top, bottom, style.back, style.front));
   ctx.save();
   ctx.beginPath();
   tracePolygon(ctx, outline);
@@ -250,10 +248,7 @@ export function cloudBank(ctx: Ctx, rnd: Rnd, x: number, y: number, size: number
     ctx.fill();
     ctx.beginPath();
     ctx.ellipse(px, py, rx * 0.95, ry * 0.9, 0, 0, Math.PI * 2);
-    ctx.fillStyle = verticalGradient(ctx, py - ry, py + ry, [
-      [0, palette.cloud],
-      [1, mix(palette.cloud, palette.cloudShade, 0.5)],
-    ]);
+    ctx.fillStyle = shade(ctx, py - ry, py + ry, palette.cloud, mix(palette.cloud, palette.cloudShade, 0.5));
     ctx.fill();
   }
 }
@@ -405,10 +400,7 @@ export function mullions(ctx: Ctx, o: Opening, panes: number): void {
 
 /** A soft shadow cast on the floor toward the lower right by an object standing on a base line. */
 export function contactShadow(ctx: Ctx, left: number, right: number, base: number, depth: number): void {
-  const shade = ctx.createLinearGradient(0, base, 0, base + depth);
-  shade.addColorStop(0, withAlpha(palette.seam, 0.35));
-  shade.addColorStop(1, withAlpha(palette.seam, 0));
-  ctx.fillStyle = shade;
+  ctx.fillStyle = shade(ctx, base, base + depth, withAlpha(palette.seam, 0.35), withAlpha(palette.seam, 0));
   ctx.beginPath();
   ctx.moveTo(left, base);
   ctx.lineTo(right, base);
@@ -416,4 +408,42 @@ export function contactShadow(ctx: Ctx, left: number, right: number, base: numbe
   ctx.lineTo(left + depth * 0.75, base + depth);
   ctx.closePath();
   ctx.fill();
+}
+
+export function fillRounded(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  style: string | CanvasGradient,
+): void {
+  ctx.beginPath();
+  roundedRect(ctx, x, y, w, h, r);
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+/** A painted marking on the floor: an outer and an inner ring, flattened by the view. */
+export function floorRing(ctx: Ctx, x: number, y: number, rx: number, ry: number, outer: string, inner: string): void {
+  const rings: [number, number, string][] = [
+    [1, 0.022 * rx + 4, outer],
+    [0.84, 0.01 * rx + 2, inner],
+  ];
+  for (const [size, width, color] of rings) {
+    ctx.beginPath();
+    ctx.ellipse(x, y, rx * size, ry * size, 0, 0, Math.PI * 2);
+    ctx.lineWidth = width;
+    ctx.strokeStyle = color;
+    ctx.stroke();
+  }
+}
+
+/** A concrete-like footing with a hazard stripe, on which a tall structure stands. */
+export function footing(ctx: Ctx, left: number, right: number, top: number, base: number): void {
+  ctx.fillStyle = shade(ctx, top, base, palette.panelLight, palette.panelGrey);
+  ctx.fillRect(left, top, right - left, base - top);
+  hazardBand(ctx, left, base - 35, right - left, 23);
+  line(ctx, [left, top + 2], [right, top + 2], 5, palette.panelWhite);
 }

@@ -12,9 +12,9 @@ import {
   type Point,
   perspectiveFloor,
   railing,
+  shade,
   sky,
   View,
-  verticalGradient,
   withAlpha,
 } from "./kit";
 import type { SceneArt } from "./render";
@@ -45,10 +45,7 @@ function distantTowers(ctx: Ctx): void {
         [x + width * 0.3, top + 12],
         [x + width / 2, view.horizon + 30],
       ],
-      verticalGradient(ctx, top, view.horizon + 30, [
-        [0, haze],
-        [1, palette.haze],
-      ]),
+      shade(ctx, top, view.horizon + 30, haze, palette.haze),
     );
     line(ctx, [x - width * 0.3, top + 30], [x + width * 0.3, top + 30], 4, withAlpha(palette.tealLight, 0.6));
   }
@@ -64,10 +61,7 @@ function pylons(ctx: Ctx): void {
         [x + 40, sceneHeight],
         [x - 40, sceneHeight],
       ],
-      verticalGradient(ctx, faceBottom, sceneHeight, [
-        [0, palette.panelGrey],
-        [1, withAlpha(palette.panelGrey, 0.1)],
-      ]),
+      shade(ctx, faceBottom, sceneHeight, palette.panelGrey, withAlpha(palette.panelGrey, 0.1)),
     );
     line(ctx, [x - 50, faceBottom], [x - 28, sceneHeight], 6, withAlpha(palette.panelWhite, 0.6));
   }
@@ -92,10 +86,7 @@ function bridgeDeck(ctx: Ctx): void {
 }
 
 function underside(ctx: Ctx): void {
-  ctx.fillStyle = verticalGradient(ctx, deckFront, faceBottom, [
-    [0, palette.panelGrey],
-    [1, palette.panelDark],
-  ]);
+  ctx.fillStyle = shade(ctx, deckFront, faceBottom, palette.panelGrey, palette.panelDark);
   ctx.fillRect(0, deckFront, sceneWidth, faceBottom - deckFront);
   line(ctx, [0, deckFront + 2], [sceneWidth, deckFront + 2], 6, palette.panelWhite);
   glowLine(ctx, [0, deckFront + 26], [sceneWidth, deckFront + 26], 8);

@@ -12,6 +12,7 @@ import {
   type Point,
   perspectiveFloor,
   railing,
+  shade,
   sky,
   View,
   verticalGradient,
@@ -81,10 +82,7 @@ function floors(ctx: Ctx): void {
   perspectiveFloor(ctx, view, walkway, { ...deckStyle, tileWidth: 260 });
   ctx.beginPath();
   ctx.ellipse(view.vanishX, walkwayEnd, 330, 46, 0, 0, Math.PI * 2);
-  ctx.fillStyle = verticalGradient(ctx, walkwayEnd - 46, walkwayEnd + 46, [
-    [0, deckStyle.back],
-    [1, palette.floorLight],
-  ]);
+  ctx.fillStyle = shade(ctx, walkwayEnd - 46, walkwayEnd + 46, deckStyle.back, palette.floorLight);
   ctx.fill();
   ctx.lineWidth = 8;
   ctx.strokeStyle = palette.tealLight;

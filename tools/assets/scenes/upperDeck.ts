@@ -6,17 +6,18 @@ import {
   beacon,
   type Ctx,
   contactShadow,
+  floorRing,
+  footing,
   glowLine,
-  hazardBand,
   lightPool,
   line,
   mix,
   type Point,
   perspectiveFloor,
   railing,
+  shade,
   sky,
   View,
-  verticalGradient,
   withAlpha,
 } from "./kit";
 import type { SceneArt } from "./render";
@@ -49,18 +50,7 @@ function deck(ctx: Ctx): void {
     [frontLeft, sceneHeight],
   ];
   perspectiveFloor(ctx, view, outline, deckStyle);
-  ctx.save();
-  ctx.beginPath();
-  ctx.ellipse(1755, 1215, 640, 95, 0, 0, Math.PI * 2);
-  ctx.lineWidth = 18;
-  ctx.strokeStyle = withAlpha(palette.orange, 0.85);
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.ellipse(1755, 1215, 540, 78, 0, 0, Math.PI * 2);
-  ctx.lineWidth = 8;
-  ctx.strokeStyle = withAlpha(palette.teal, 0.8);
-  ctx.stroke();
-  ctx.restore();
+  floorRing(ctx, 1755, 1215, 640, 95, withAlpha(palette.orange, 0.85), withAlpha(palette.teal, 0.8));
   line(ctx, [backLeft, deckBack + 2], [backRight, deckBack + 2], 8, palette.tealLight);
   line(ctx, [backLeft, deckBack], edgeAt("left", sceneHeight), 10, palette.panelDark);
   line(ctx, [backRight, deckBack], edgeAt("right", sceneHeight), 10, palette.panelDark);
@@ -84,13 +74,7 @@ function signalMast(ctx: Ctx): void {
   const left = 430;
   const right = 610;
   const top = 150;
-  ctx.fillStyle = verticalGradient(ctx, 960, base, [
-    [0, palette.panelLight],
-    [1, palette.panelGrey],
-  ]);
-  ctx.fillRect(left - 60, 960, right - left + 120, base - 960);
-  hazardBand(ctx, left - 60, base - 34, right - left + 120, 22);
-  line(ctx, [left - 60, 962], [right + 60, 962], 5, palette.panelWhite);
+  footing(ctx, left - 60, right + 60, 960, base);
   for (const x of [left, right]) {
     line(ctx, [x, 960], [x + (x === left ? 50 : -50), top], 16, palette.panelDark);
     line(ctx, [x - 4, 960], [x + (x === left ? 46 : -54), top], 5, palette.panelLight);
@@ -111,10 +95,7 @@ function signalMast(ctx: Ctx): void {
   ctx.rotate(-0.5);
   ctx.beginPath();
   ctx.ellipse(0, 0, 150, 60, 0, 0, Math.PI);
-  ctx.fillStyle = verticalGradient(ctx, 0, 60, [
-    [0, palette.panelWhite],
-    [1, palette.panelGrey],
-  ]);
+  ctx.fillStyle = shade(ctx, 0, 60, palette.panelWhite, palette.panelGrey);
   ctx.fill();
   line(ctx, [-150, 0], [150, 0], 8, palette.panelDark);
   line(ctx, [0, 0], [0, -90], 6, palette.panelDark);
@@ -129,13 +110,7 @@ function crane(ctx: Ctx): void {
   const base = 1102;
   const columnLeft = 3170;
   const columnRight = 3330;
-  ctx.fillStyle = verticalGradient(ctx, 990, base, [
-    [0, palette.panelLight],
-    [1, palette.panelGrey],
-  ]);
-  ctx.fillRect(columnLeft - 90, 990, columnRight - columnLeft + 180, base - 990);
-  hazardBand(ctx, columnLeft - 90, base - 36, columnRight - columnLeft + 180, 24);
-  line(ctx, [columnLeft - 90, 992], [columnRight + 90, 992], 5, palette.panelWhite);
+  footing(ctx, columnLeft - 90, columnRight + 90, 990, base);
   const column = ctx.createLinearGradient(columnLeft, 0, columnRight, 0);
   column.addColorStop(0, palette.panelWhite);
   column.addColorStop(1, palette.panelGrey);
