@@ -447,3 +447,31 @@ export function footing(ctx: Ctx, left: number, right: number, top: number, base
   hazardBand(ctx, left, base - 35, right - left, 23);
   line(ctx, [left, top + 2], [right, top + 2], 5, palette.panelWhite);
 }
+
+/**
+ * A cargo box standing on the floor with its front face at a base line: the top and the side facing the
+ * vanishing point show, the top lit, the side in shade.
+ */
+export function cargoBox(ctx: Ctx, view: View, x: number, base: number, w: number, h: number, color: string): void {
+  const back = 0.9;
+  const frontFace: Point[] = [
+    [x, base - h],
+    [x + w, base - h],
+    [x + w, base],
+    [x, base],
+  ];
+  const [tl, tr, br, bl] = frontFace;
+  const nearSide = x + w < view.vanishX ? [tr, br] : [tl, bl];
+  fillPolygon(ctx, [tl, tr, view.project(tr, back), view.project(tl, back)], mix(color, palette.panelWhite, 0.45));
+  fillPolygon(
+    ctx,
+    [nearSide[0], nearSide[1], view.project(nearSide[1], back), view.project(nearSide[0], back)],
+    mix(color, palette.seam, 0.35),
+  );
+  ctx.fillStyle = shade(ctx, base - h, base, color, mix(color, palette.seam, 0.2));
+  ctx.fillRect(x, base - h, w, h);
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = withAlpha(palette.seam, 0.4);
+  ctx.strokeRect(x + w * 0.08, base - h * 0.9, w * 0.84, h * 0.8);
+  line(ctx, [x + 3, base - h + 3], [x + 3, base - 3], 3, "rgba(255, 255, 255, 0.5)");
+}

@@ -5,6 +5,7 @@ import { floorHorizon, sceneGeometry, sceneHeight } from "./geometry";
 import {
   beacon,
   type Ctx,
+  cargoBox,
   contactShadow,
   floorRing,
   footing,
@@ -57,6 +58,17 @@ function deck(ctx: Ctx): void {
   lightPool(ctx, 1755, 1150, 900, 0.2, palette.panelWhite);
   contactShadow(ctx, 370, 670, 1058, 60);
   contactShadow(ctx, 3080, 3420, 1102, 60);
+}
+
+/** Cargo stacked at the deck's front corners, clear of the props that are drawn over the scene. */
+function cargo(ctx: Ctx): void {
+  contactShadow(ctx, 120, 640, 1290, 50);
+  cargoBox(ctx, view, 120, 1290, 260, 170, palette.orange);
+  cargoBox(ctx, view, 390, 1300, 250, 150, palette.panelLight);
+  line(ctx, [120, 1180], [380, 1180], 14, palette.teal);
+  contactShadow(ctx, 3120, 3460, 1300, 50);
+  cargoBox(ctx, view, 3120, 1300, 220, 160, palette.panelLight);
+  line(ctx, [3120, 1200], [3340, 1200], 14, palette.orange);
 }
 
 function railings(ctx: Ctx): void {
@@ -140,6 +152,7 @@ export const upperDeck: SceneArt = {
     { kind: "sky", draw: (ctx, rnd) => sky(ctx, rnd, { limb: view.horizon, cloudRows: 9 }) },
     { kind: "floor", draw: (ctx) => deck(ctx) },
     { kind: "scenery", draw: (ctx) => railings(ctx) },
+    { kind: "scenery", draw: (ctx) => cargo(ctx) },
     { kind: "prop", prop: "Stage4_L", draw: (ctx) => signalMast(ctx) },
     { kind: "prop", prop: "Stage4_R", draw: (ctx) => crane(ctx) },
   ],
