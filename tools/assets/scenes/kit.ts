@@ -227,8 +227,9 @@ export function sky(ctx: Ctx, rnd: Rnd, options: SkyOptions): void {
     const depth = (row + 1) / cloudRows;
     const y = limb + 18 + (sceneHeight - limb) * depth * depth * 1.1;
     const size = 30 + 260 * depth * depth;
-    for (let x = -size * rnd(); x < sceneWidth + size; x += size * (1.3 + rnd() * 1.6)) {
-      cloudBank(ctx, rnd, x, y + (rnd() - 0.5) * size * 0.3, size);
+    for (let x = -size * rnd(); x < sceneWidth + size; x += size * (1.1 + rnd() * 2)) {
+      const bank = size * (0.6 + rnd() * 0.8);
+      cloudBank(ctx, rnd, x, y + (rnd() - 0.5) * size * 0.6, bank);
     }
   }
   ctx.restore();

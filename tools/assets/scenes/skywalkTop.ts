@@ -5,6 +5,8 @@ import { floorHorizon, sceneGeometry, sceneHeight } from "./geometry";
 import {
   beacon,
   type Ctx,
+  cargoBox,
+  contactShadow,
   fillPolygon,
   glowLine,
   lightPool,
@@ -114,6 +116,23 @@ function floors(ctx: Ctx): void {
   glowLine(ctx, walkwayEdge(-1, walkwayEnd - 2), walkwayEdge(1, walkwayEnd - 2), 6);
 }
 
+/** Cargo and landing lights on the platform's front corners, outside where the soldiers walk. */
+function platformKit(ctx: Ctx): void {
+  contactShadow(ctx, 240, 700, 1300, 50);
+  cargoBox(ctx, view, 240, 1300, 240, 150, palette.orange);
+  cargoBox(ctx, view, 490, 1310, 210, 130, palette.panelLight);
+  contactShadow(ctx, 3150, 3420, 1290, 50);
+  cargoBox(ctx, view, 3150, 1290, 270, 160, palette.panelLight);
+  line(ctx, [3150, 1190], [3420, 1190], 14, palette.teal);
+  for (const [x, y] of [
+    [860, 1160],
+    [3000, 1120],
+  ]) {
+    line(ctx, [x, y], [x, y - 110], 12, palette.panelDark);
+    beacon(ctx, x, y - 116, 12, palette.orange);
+  }
+}
+
 function railings(ctx: Ctx): void {
   const railHeight = (y: number) => 70 * ((y - view.horizon) / (platformBack.y - view.horizon));
   for (const side of [-1, 1] as const) {
@@ -139,5 +158,6 @@ export const skywalkTop: SceneArt = {
     { kind: "scenery", draw: (ctx) => supports(ctx) },
     { kind: "floor", draw: (ctx) => floors(ctx) },
     { kind: "scenery", draw: (ctx) => railings(ctx) },
+    { kind: "scenery", draw: (ctx) => platformKit(ctx) },
   ],
 };
