@@ -144,9 +144,12 @@ function consoleRow(ctx: Ctx, from: number, to: number, openEnd: "left" | "right
 function gateSign(ctx: Ctx): void {
   for (const x of [1450, 1770]) {
     ctx.fillStyle = shade(ctx, 0, 200, palette.panelDeep, palette.panelDark);
-    ctx.fillRect(x - 12, 0, 24, 200);
-    line(ctx, [x - 6, 0], [x - 6, 200], 4, palette.panelGrey);
+    ctx.fillRect(x - 12, 0, 24, 220);
+    line(ctx, [x - 6, 0], [x - 6, 220], 4, palette.panelGrey);
   }
+  // The sign's lower edge sits on the prop's base line.
+  ctx.save();
+  ctx.translate(0, 18);
   ctx.beginPath();
   roundedRect(ctx, 1360, 190, 500, 140, 30);
   ctx.fillStyle = shade(ctx, 190, 330, palette.panelWhite, palette.panelGrey);
@@ -173,6 +176,7 @@ function gateSign(ctx: Ctx): void {
   beacon(ctx, 1420, 260, 9);
   beacon(ctx, 1800, 260, 9);
   glowLine(ctx, [1400, 322], [1820, 322], 5, palette.orange);
+  ctx.restore();
 }
 
 export const entryRoom: SceneArt = {
