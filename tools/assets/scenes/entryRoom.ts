@@ -184,7 +184,14 @@ export const entryRoom: SceneArt = {
   layers: [
     { kind: "sky", draw: (ctx, rnd) => sky(ctx, rnd, { limb: 430, cloudRows: 7 }) },
     { kind: "scenery", draw: (ctx) => backWall(ctx) },
-    { kind: "scenery", draw: (ctx) => hall.sideWalls(ctx, [652]) },
+    {
+      kind: "scenery",
+      draw: (ctx) => {
+        hall.sideWalls(ctx, [652]);
+        hall.wallDoor(ctx, "left", 0.64, 0.56, 760);
+        hall.wallDoor(ctx, "right", 0.64, 0.56, 760);
+      },
+    },
     { kind: "floor", draw: (ctx) => floor(ctx) },
     { kind: "prop", prop: "stage1_L", draw: (ctx) => consoleRow(ctx, consoleLeftEnd, 1290, "right") },
     { kind: "prop", prop: "stage1_C", draw: (ctx) => gateSign(ctx) },

@@ -124,4 +124,26 @@ export class Hall {
       line(ctx, outline[0], outline[1], 6, withAlpha(palette.seam, 0.3));
     }
   }
+
+  /** A door in a side wall between two depths, as tall as the given front-plane height. */
+  wallDoor(ctx: Ctx, side: "left" | "right", nearScale: number, farScale: number, height: number): void {
+    const top = sceneHeight - height;
+    const frame: Point[] = [
+      this.onWall(side, top - 40, farScale - 0.008),
+      this.onWall(side, top - 40, nearScale + 0.008),
+      this.onWall(side, sceneHeight, nearScale + 0.008),
+      this.onWall(side, sceneHeight, farScale - 0.008),
+    ];
+    fillPolygon(ctx, frame, palette.orange);
+    const leaf: Point[] = [
+      this.onWall(side, top, farScale),
+      this.onWall(side, top, nearScale),
+      this.onWall(side, sceneHeight, nearScale),
+      this.onWall(side, sceneHeight, farScale),
+    ];
+    fillPolygon(ctx, leaf, side === "left" ? palette.panelWhite : palette.panelGrey);
+    const middle = (farScale + nearScale) / 2;
+    line(ctx, this.onWall(side, top, middle), this.onWall(side, sceneHeight, middle), 5, palette.panelDark);
+    glowLine(ctx, this.onWall(side, top - 90, farScale), this.onWall(side, top - 90, nearScale), 8);
+  }
 }

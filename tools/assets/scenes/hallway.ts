@@ -148,7 +148,13 @@ export const hallway: SceneArt = {
     { kind: "scenery", draw: (ctx) => alcove(ctx) },
     { kind: "scenery", draw: (ctx) => backWall(ctx) },
     { kind: "scenery", draw: (ctx) => hall.ceiling(ctx, [500, 1755, 3010]) },
-    { kind: "scenery", draw: (ctx) => hall.sideWalls(ctx, [920, 320]) },
+    {
+      kind: "scenery",
+      draw: (ctx) => {
+        hall.sideWalls(ctx, [920, 320]);
+        hall.wallDoor(ctx, "left", 0.68, 0.59, 560);
+      },
+    },
     { kind: "floor", draw: (ctx) => floors(ctx) },
   ],
 };
