@@ -32,9 +32,10 @@ export function areaPicture(index: number): Canvas {
     offsetY: 0,
   });
   const ctx = canvas.getContext("2d");
-  ctx.fillStyle = verticalGradient(ctx, 0, areaHeight * 0.55, [
-    [0, "rgba(4, 12, 32, 0.45)"],
-    [0.6, "rgba(4, 12, 32, 0.25)"],
+  ctx.fillStyle = verticalGradient(ctx, 0, areaHeight * 0.65, [
+    [0, "rgba(4, 12, 32, 0.58)"],
+    [0.42, "rgba(4, 12, 32, 0.52)"],
+    [0.75, "rgba(4, 12, 32, 0.2)"],
     [1, "rgba(4, 12, 32, 0)"],
   ]);
   ctx.fillRect(0, 0, areaWidth, areaHeight);
