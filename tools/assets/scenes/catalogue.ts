@@ -33,9 +33,9 @@ export function areaPicture(index: number): Canvas {
   });
   const ctx = canvas.getContext("2d");
   ctx.fillStyle = verticalGradient(ctx, 0, areaHeight * 0.65, [
-    [0, "rgba(4, 12, 32, 0.58)"],
-    [0.42, "rgba(4, 12, 32, 0.52)"],
-    [0.75, "rgba(4, 12, 32, 0.2)"],
+    [0, "rgba(4, 12, 32, 0.45)"],
+    [0.42, "rgba(4, 12, 32, 0.38)"],
+    [0.75, "rgba(4, 12, 32, 0.12)"],
     [1, "rgba(4, 12, 32, 0)"],
   ]);
   ctx.fillRect(0, 0, areaWidth, areaHeight);
