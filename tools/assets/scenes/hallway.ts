@@ -32,10 +32,7 @@ const { back } = hall;
 const alcoveOpening = { left: 1480, right: 2600, top: 560 };
 /** How far the alcove's back wall lies behind the hall's back wall, as a scale toward the vanishing point. */
 const alcoveDepth = view.scaleAt(935) / hall.backScale;
-const recede = (p: Point): Point => [
-  view.vanishX + (p[0] - view.vanishX) * alcoveDepth,
-  view.horizon + (p[1] - view.horizon) * alcoveDepth,
-];
+const recede = (p: Point): Point => view.project(p, alcoveDepth);
 const openingCorners: Point[] = [
   [alcoveOpening.left, alcoveOpening.top],
   [alcoveOpening.right, alcoveOpening.top],

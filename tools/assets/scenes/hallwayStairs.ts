@@ -8,6 +8,7 @@ import {
   type Ctx,
   fillPolygon,
   glowLine,
+  lerpPoint,
   lightPool,
   line,
   mix,
@@ -55,14 +56,10 @@ function upperPassage(ctx: Ctx): void {
     { y: far.bottom, left: far.left, right: far.right },
     8,
   );
-  glowLine(ctx, lerp(nTL, fTL, 0.5), lerp(nTR, fTR, 0.5), 6);
+  glowLine(ctx, lerpPoint(nTL, fTL, 0.5), lerpPoint(nTR, fTR, 0.5), 6);
   ctx.lineWidth = 10;
   ctx.strokeStyle = palette.panelDark;
   ctx.strokeRect(far.left, far.top, far.right - far.left, far.bottom - far.top);
-}
-
-function lerp(a: Point, b: Point, t: number): Point {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 }
 
 interface StairEdge {

@@ -272,7 +272,7 @@ export function railing(ctx: Ctx, from: Point, to: Point, options: RailingOption
     const t = i / options.posts;
     const foot = lerpPoint(from, to, t);
     const head = lerpPoint(topFrom, topTo, t);
-    const width = 6 + 10 * (1 - Math.abs(h0 - h1) / Math.max(h0, h1)) * ((h0 + (h1 - h0) * t) / Math.max(h0, h1));
+    const width = 6 + (10 * (h0 + (h1 - h0) * t)) / Math.max(h0, h1);
     line(ctx, foot, head, width, palette.panelDark);
     line(ctx, [foot[0] - width * 0.2, foot[1]], [head[0] - width * 0.2, head[1]], width * 0.35, palette.panelLight);
   }
