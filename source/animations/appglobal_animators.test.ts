@@ -6,7 +6,7 @@ import { animators, frameLists, painters, sprites } from "../engine/registry";
 import { ImagePainter, type Painter, Sprite } from "../engine/sprites";
 import { loadanimators, slotOperations, unloadanimators } from "./appglobal_animators";
 
-/** The file a painter draws, as "NAME" for assets/images/NAME.png. */
+/** The picture a painter draws: its file name under the images folder, without ".png". */
 function imageOf(painter: Painter | undefined): string {
   const file = ((painter as ImagePainter).image as unknown as { file: string }).file;
   return file.replace(/^assets\/images\/(.*)\.png$/, "$1");
