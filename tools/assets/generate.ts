@@ -1,0 +1,134 @@
+// Makes assets/ from code: every job runs in a pool of worker threads, then the review sheets are drawn.
+// Exits non-zero when a job fails, two jobs claim one path, or a required file was not made.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { dirname, resolve } from "node:path";
+import { Worker } from "node:worker_threads";
+import { manifest } from "./manifest";
+import { clashingOutputs, isAssetPath, missingPaths, outputMismatch, repeatedPaths } from "./outputs";
+import { generatorJobs } from "./registry";
+import { listeningPage, sheetTasks } from "./review/plan";
+import type { Task, TaskResult } from "./tasks";
+
+const root = resolve(import.meta.dirname, "../..");
+const assetsDir = resolve(root, "assets");
+const reviewDir = resolve(root, "review");
+const started = performance.now();
+
+// Node 20 does not apply `--import tsx` to a worker's own entry file, so the worker registers tsx first.
+const workerBootstrap = `import("tsx/esm/api").then(({ register }) => { register(); return import(${JSON.stringify(
+  new URL("./worker.ts", import.meta.url).href,
+)}); });`;
+
+type Done = { task: Task; files: { path: string; data: Uint8Array }[] };
+
+/** Runs every task on a pool of workers; resolves with the results in task order, or rejects with every failure. */
+async function runPool(tasks: Task[]): Promise<Done[]> {
+  const size = Math.max(1, Math.min(availableParallelism(), tasks.length));
+  const results: Done[] = new Array(tasks.length);
+  const failures: string[] = [];
+  let next = 0;
+  const workers = Array.from({ length: size }, () => new Worker(workerBootstrap, { eval: true }));
+  const describe = (task: Task) => (task.kind === "job" ? `job ${task.name}` : `sheet ${task.output}`);
+  await Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<void>((done) => {
+          const feed = () => {
+            if (next >= tasks.length) {
+              worker.terminate().then(() => done());
+              return;
+            }
+            const id = next++;
+            worker.postMessage({ id, task: tasks[id] });
+          };
+          worker.on("message", (result: TaskResult) => {
+            if (result.ok) results[result.id] = { task: tasks[result.id], files: result.files };
+            else failures.push(`${describe(tasks[result.id])} failed:\n${result.error}`);
+            feed();
+          });
+          worker.on("error", (error) => {
+            failures.push(`a worker crashed: ${error.stack ?? error}`);
+            done();
+          });
+          feed();
+        }),
+    ),
+  );
+  if (failures.length > 0) throw new Error(failures.join("\n\n"));
+  return results;
+}
+
+function fail(title: string, lines: string[]): never {
+  console.error(`\nasset generation FAILED: ${title}\n  ${lines.join("\n  ")}`);
+  process.exit(1);
+}
+
+const clashes = clashingOutputs(generatorJobs);
+if (clashes.length > 0) fail("two jobs make the same path", clashes);
+const badNames = generatorJobs.flatMap((job) => job.outputs.filter((path) => !isAssetPath(path)));
+if (badNames.length > 0) fail("outputs outside the asset folders", badNames);
+const repeatedJobs = repeatedPaths(generatorJobs.map((job) => job.name));
+if (repeatedJobs.length > 0) fail("job names used twice", repeatedJobs);
+
+let done: Done[];
+try {
+  done = await runPool(generatorJobs.map((job): Task => ({ kind: "job", name: job.name })));
+} catch (error) {
+  fail("a job threw", [(error as Error).message]);
+}
+
+const problems: string[] = [];
+for (const [index, { files }] of done.entries()) {
+  const job = generatorJobs[index];
+  const { missing, undeclared } = outputMismatch(
+    job.outputs,
+    files.map((file) => file.path),
+  );
+  for (const path of missing) problems.push(`${job.name} did not return ${path}`);
+  for (const path of undeclared) problems.push(`${job.name} returned ${path}, which it did not declare`);
+}
+if (problems.length > 0) fail("jobs returned other files than they declared", problems);
+
+for (const folder of ["images", "sounds", "fonts", "ads"])
+  rmSync(resolve(assetsDir, folder), { recursive: true, force: true });
+const bytesPerFolder = new Map<string, { files: number; bytes: number }>();
+const made: string[] = [];
+for (const { files } of done) {
+  for (const file of files) {
+    const target = resolve(assetsDir, file.path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, file.data);
+    made.push(file.path);
+    const folder = file.path.split("/")[0];
+    const tally = bytesPerFolder.get(folder) ?? { files: 0, bytes: 0 };
+    bytesPerFolder.set(folder, { files: tally.files + 1, bytes: tally.bytes + file.data.byteLength });
+  }
+}
+const generated = performance.now();
+
+rmSync(reviewDir, { recursive: true, force: true });
+mkdirSync(reviewDir, { recursive: true });
+const sheets = await runPool(sheetTasks(assetsDir, made, generatorJobs)).catch((error: Error) =>
+  fail("a contact sheet failed", [error.message]),
+);
+for (const { files } of sheets) for (const file of files) writeFileSync(resolve(reviewDir, file.path), file.data);
+writeFileSync(resolve(reviewDir, "sounds.html"), listeningPage(made));
+
+const seconds = (ms: number) => (ms / 1000).toFixed(1);
+const megabytes = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+console.log(`assets: ${made.length} files from ${generatorJobs.length} jobs in ${seconds(generated - started)} s`);
+for (const [folder, tally] of [...bytesPerFolder].sort()) {
+  console.log(`  ${folder.padEnd(7)} ${String(tally.files).padStart(4)} files ${megabytes(tally.bytes).padStart(10)}`);
+}
+const total = [...bytesPerFolder.values()].reduce((sum, tally) => sum + tally.bytes, 0);
+console.log(`  total   ${String(made.length).padStart(4)} files ${megabytes(total).padStart(10)}`);
+console.log(
+  `review: ${sheets.length} contact sheets and sounds.html in review/ (${seconds(performance.now() - generated)} s)`,
+);
+
+const missing = missingPaths(
+  manifest.map((entry) => entry.path),
+  made,
+);
+if (missing.length > 0) fail(`${missing.length} required files were not made`, missing);

@@ -1,0 +1,52 @@
+// What the review folder holds: one contact sheet per picture group and a page to listen to every sound.
+import { resolve } from "node:path";
+import { manifestEntry } from "../manifest";
+import type { Task } from "../tasks";
+import type { AssetJob } from "../types";
+
+function groupOf(path: string, jobs: AssetJob[]): string {
+  return manifestEntry(path)?.group ?? jobs.find((job) => job.outputs.includes(path))?.group ?? "other";
+}
+
+export function sheetTasks(assetsDir: string, made: string[], jobs: AssetJob[]): Task[] {
+  const groups = new Map<string, string[]>();
+  for (const path of made.filter((name) => name.endsWith(".png")).sort()) {
+    const group = groupOf(path, jobs);
+    groups.set(group, [...(groups.get(group) ?? []), path]);
+  }
+  return [...groups].map(([group, paths]) => ({
+    kind: "sheet",
+    title: group,
+    output: `${group}.png`,
+    pictures: paths.map((path) => ({ name: path.replace(/^.*\//, ""), file: resolve(assetsDir, path) })),
+  }));
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (character) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[character]!);
+
+/** The listening page links into assets/sounds, so it always plays what the game plays. */
+export function listeningPage(made: string[]): string {
+  const rows = made
+    .filter((path) => path.startsWith("sounds/"))
+    .sort()
+    .map((path) => {
+      const entry = manifestEntry(path);
+      const range =
+        entry?.kind === "sound" ? `${entry.seconds[0]}–${entry.seconds[1]} s${entry.loop ? ", loops" : ""}` : "";
+      const name = escapeHtml(path.replace(/^sounds\//, ""));
+      return `<tr><td>${name}</td><td>${range}</td><td><audio controls preload="none" src="../assets/${escapeHtml(path)}"></audio></td></tr>`;
+    });
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Vexalon sounds</title><link rel="icon" href="data:,">
+<style>body{font-family:sans-serif;background:#20252b;color:#eee}td{padding:4px 12px}</style></head>
+<body>
+<h1>Vexalon sounds</h1>
+<table>
+${rows.join("\n")}
+</table>
+</body>
+</html>
+`;
+}
