@@ -235,8 +235,8 @@ const gameOverVoice: Effect = (random) => {
   const g = hiss(0.05, 1800, percussive(0.002, 0.015), random);
   const v = hiss(0.1, 3500, adsr(0.02, 0.03, 0.6, 0.04, 0.1), random);
   const consonants = silence(seconds);
-  mixInto(consonants, g, samplesOf(0.07), 0.9);
-  mixInto(consonants, v, samplesOf(1.13), 0.4);
+  mixInto(consonants, g, samplesOf(0.07), 0.12);
+  mixInto(consonants, v, samplesOf(1.13), 0.06);
   const words = mix([speech, 1], [consonants, 1]);
   // A ring modulator and a low octave below make the voice alien and menacing.
   const ringed = multiply(words, (t) => 0.55 + 0.45 * Math.sin(2 * Math.PI * 31 * t));
@@ -262,8 +262,8 @@ const humanGrunt: Effect = (random) => {
     breath: 0.35,
     jitter: 0.05,
   });
-  const breath = hiss(seconds, 1400, adsr(0.005, 0.05, 0.3, 0.2, seconds), random);
-  return drive(mix([grunt, 1], [breath, 0.3]), 1.5);
+  const breath = hiss(seconds, 1400, adsr(0.02, 0.05, 0.3, 0.2, seconds), random);
+  return drive(mix([grunt, 1], [breath, 0.12]), 1.5);
 };
 
 /** Every effect by its file name. */

@@ -1,17 +1,16 @@
 import { seededRandom, seedFrom } from "../rng";
 import type { AssetJob } from "../types";
 import { effects } from "./effects";
-import { encodeMp3 } from "./mp3";
+import { encodeAtPeak, finishEffect } from "./master";
 import { music } from "./music";
-import { fadeEnds, normalize } from "./synth";
 
 const effectJobs: AssetJob[] = Object.entries(effects).map(([name, effect]) => ({
   name: `sound-${name}`,
   group: "sounds",
   outputs: [`sounds/${name}.mp3`],
-  make() {
-    const [signal] = normalize([fadeEnds(effect(seededRandom(seedFrom(name))))]);
-    return [{ path: `sounds/${name}.mp3`, data: encodeMp3([signal], 128) }];
+  async make() {
+    const signal = finishEffect(effect(seededRandom(seedFrom(name))));
+    return [{ path: `sounds/${name}.mp3`, data: await encodeAtPeak([signal]) }];
   },
 }));
 
@@ -19,8 +18,8 @@ const musicJobs: AssetJob[] = Object.entries(music).map(([name, track]) => ({
   name: `sound-${name}`,
   group: "sounds",
   outputs: [`sounds/${name}.mp3`],
-  make() {
-    return [{ path: `sounds/${name}.mp3`, data: encodeMp3(track.encoded(seededRandom(seedFrom(name))), 160) }];
+  async make() {
+    return [{ path: `sounds/${name}.mp3`, data: await encodeAtPeak(track.encoded(seededRandom(seedFrom(name)))) }];
   },
 }));
 

@@ -37,10 +37,7 @@ export const pad: Instrument = (frequency, seconds) => {
 export const bass: Instrument = (frequency, seconds) => {
   const length = seconds + 0.06;
   const envelope = adsr(0.004, 0.08, 0.7, 0.06, length);
-  const body = mix(
-    [tone(length, "saw", frequency, envelope), 0.6],
-    [tone(length, "square", frequency / 2, envelope), 0.4],
-  );
+  const body = mix([tone(length, "saw", frequency, envelope), 0.6], [tone(length, "square", frequency, envelope), 0.3]);
   return filter(body, "lowpass", glide(2200, 350, 0.12), 1.4);
 };
 

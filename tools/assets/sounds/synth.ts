@@ -86,7 +86,7 @@ export function line(points: [number, number][]): (t: number) => number {
 export type FilterKind = "lowpass" | "highpass" | "bandpass";
 
 /** A biquad filter (RBJ cookbook) whose cutoff may move; returns a new signal. */
-export function filter(input: Signal, kind: FilterKind, cutoff: Curve, q = 0.707): Signal {
+export function filter(input: Signal, kind: FilterKind, cutoff: Curve, q = Math.SQRT1_2): Signal {
   const out = new Float32Array(input.length);
   let x1 = 0;
   let x2 = 0;
