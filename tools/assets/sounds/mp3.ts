@@ -3,6 +3,12 @@ import { type Signal, sampleRate } from "./synth";
 
 const blockSize = 1152;
 
+/**
+ * Samples a decoder puts before the first encoded sample (the encoder's 576 and the decoder's 529).
+ * A gapless player of the music loops starts the loop this far into the decoded sound.
+ */
+export const mp3EncoderDelay = 1105;
+
 function toPcm16(signal: Signal): Int16Array {
   const pcm = new Int16Array(signal.length);
   for (let i = 0; i < signal.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, signal[i])) * 32767);
