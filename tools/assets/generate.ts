@@ -7,7 +7,11 @@ import { Worker } from "node:worker_threads";
 import { manifest } from "./manifest";
 import { clashingOutputs, isAssetPath, missingPaths, outputMismatch, repeatedPaths } from "./outputs";
 import { generatorJobs } from "./registry";
-import { listeningPage, sheetTasks } from "./review/plan";
+import { listeningPage, type SoundFacts, sheetTasks } from "./review/plan";
+import { decodeMp3 } from "./sounds/decode";
+import { mp3EncoderDelay } from "./sounds/mp3";
+import { music } from "./sounds/music";
+import { loopSeconds } from "./sounds/sequencer";
 import type { Task, TaskResult } from "./tasks";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -20,7 +24,7 @@ const workerBootstrap = `import("tsx/esm/api").then(({ register }) => { register
   new URL("./worker.ts", import.meta.url).href,
 )}); });`;
 
-type Done = { task: Task; files: { path: string; data: Uint8Array }[] };
+type Done = { task: Task; files: { path: string; data: Uint8Array }[]; milliseconds: number };
 
 /** Runs every task on a pool of workers; resolves with the results in task order, or rejects with every failure. */
 async function runPool(tasks: Task[]): Promise<Done[]> {
@@ -43,7 +47,8 @@ async function runPool(tasks: Task[]): Promise<Done[]> {
             worker.postMessage({ id, task: tasks[id] });
           };
           worker.on("message", (result: TaskResult) => {
-            if (result.ok) results[result.id] = { task: tasks[result.id], files: result.files };
+            if (result.ok)
+              results[result.id] = { task: tasks[result.id], files: result.files, milliseconds: result.milliseconds };
             else failures.push(`${describe(tasks[result.id])} failed:\n${result.error}`);
             feed();
           });
@@ -57,6 +62,19 @@ async function runPool(tasks: Task[]): Promise<Done[]> {
   );
   if (failures.length > 0) throw new Error(failures.join("\n\n"));
   return results;
+}
+
+async function soundFacts(files: { path: string; data: Uint8Array }[]): Promise<SoundFacts[]> {
+  return Promise.all(
+    files.map(async ({ path, data }) => {
+      const decoded = await decodeMp3(data);
+      const track = music[path.replace(/^sounds\/|\.mp3$/g, "")];
+      const samples = track ? Math.round(loopSeconds(track.loop) * decoded.sampleRate) : 0;
+      return track
+        ? { path, seconds: decoded.seconds, loop: { start: mp3EncoderDelay, samples } }
+        : { path, seconds: decoded.seconds };
+    }),
+  );
 }
 
 function fail(title: string, lines: string[]): never {
@@ -113,7 +131,10 @@ const sheets = await runPool(sheetTasks(assetsDir, made, generatorJobs)).catch((
   fail("a contact sheet failed", [error.message]),
 );
 for (const { files } of sheets) for (const file of files) writeFileSync(resolve(reviewDir, file.path), file.data);
-writeFileSync(resolve(reviewDir, "sounds.html"), listeningPage(made));
+const sounds = await soundFacts(
+  done.flatMap((result) => result.files).filter((file) => file.path.startsWith("sounds/")),
+);
+writeFileSync(resolve(reviewDir, "sounds.html"), listeningPage(sounds));
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 const megabytes = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
@@ -126,6 +147,16 @@ console.log(`  total   ${String(made.length).padStart(4)} files ${megabytes(tota
 console.log(
   `review: ${sheets.length} contact sheets and sounds.html in review/ (${seconds(performance.now() - generated)} s)`,
 );
+
+const slowest = [...done].sort((a, b) => b.milliseconds - a.milliseconds).slice(0, 3);
+console.log(
+  `slowest jobs: ${slowest.map((result) => `${generatorJobs[done.indexOf(result)].name} ${seconds(result.milliseconds)} s`).join(", ")}`,
+);
+console.log("sound lengths, decoded:");
+for (const sound of sounds) {
+  const loop = sound.loop ? `, loops from sample ${sound.loop.start} for ${sound.loop.samples} samples` : "";
+  console.log(`  ${sound.path.padEnd(34)} ${sound.seconds.toFixed(3).padStart(7)} s${loop}`);
+}
 
 const missing = missingPaths(
   manifest.map((entry) => entry.path),

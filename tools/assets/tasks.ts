@@ -4,4 +4,5 @@ export type Task =
   | { kind: "sheet"; title: string; output: string; pictures: { name: string; file: string }[] };
 
 export type TaskResult =
-  { id: number; ok: true; files: { path: string; data: Uint8Array }[] } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; files: { path: string; data: Uint8Array }[]; milliseconds: number }
+  | { id: number; ok: false; error: string };

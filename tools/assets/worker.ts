@@ -15,8 +15,10 @@ async function run(task: Task): Promise<{ path: string; data: Uint8Array }[]> {
 
 parentPort!.on("message", async ({ id, task }: { id: number; task: Task }) => {
   let result: TaskResult;
+  const started = performance.now();
   try {
-    result = { id, ok: true, files: await run(task) };
+    const files = await run(task);
+    result = { id, ok: true, files, milliseconds: performance.now() - started };
   } catch (error) {
     result = { id, ok: false, error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
   }

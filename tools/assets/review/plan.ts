@@ -25,17 +25,24 @@ export function sheetTasks(assetsDir: string, made: string[], jobs: AssetJob[]):
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (character) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[character]!);
 
+export interface SoundFacts {
+  path: string;
+  seconds: number;
+  /** For a music loop: where the loop starts in the decoded sound and how long it runs, in samples. */
+  loop?: { start: number; samples: number };
+}
+
 /** The listening page links into assets/sounds, so it always plays what the game plays. */
-export function listeningPage(made: string[]): string {
-  const rows = made
-    .filter((path) => path.startsWith("sounds/"))
-    .sort()
-    .map((path) => {
+export function listeningPage(sounds: SoundFacts[]): string {
+  const rows = [...sounds]
+    .sort((a, b) => a.path.localeCompare(b.path))
+    .map(({ path, seconds, loop }) => {
       const entry = manifestEntry(path);
-      const range =
-        entry?.kind === "sound" ? `${entry.seconds[0]}–${entry.seconds[1]} s${entry.loop ? ", loops" : ""}` : "";
+      const wanted = entry?.kind === "sound" ? `${entry.seconds[0]}–${entry.seconds[1]} s` : "";
+      const looping = loop ? `loops from sample ${loop.start} for ${loop.samples} samples` : "";
       const name = escapeHtml(path.replace(/^sounds\//, ""));
-      return `<tr><td>${name}</td><td>${range}</td><td><audio controls preload="none" src="../assets/${escapeHtml(path)}"></audio></td></tr>`;
+      const player = `<audio controls preload="none" src="../assets/${escapeHtml(path)}"></audio>`;
+      return `<tr><td>${name}</td><td>${seconds.toFixed(3)} s</td><td>${wanted}</td><td>${looping}</td><td>${player}</td></tr>`;
     });
   return `<!doctype html>
 <html lang="en">
@@ -44,6 +51,7 @@ export function listeningPage(made: string[]): string {
 <body>
 <h1>Vexalon sounds</h1>
 <table>
+<tr><th>file</th><th>decoded</th><th>wanted</th><th>loop</th><th></th></tr>
 ${rows.join("\n")}
 </table>
 </body>

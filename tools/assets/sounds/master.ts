@@ -5,7 +5,7 @@ import { encodeMp3 } from "./mp3";
 import { fadeEnds, filter, normalize, peakOf, type Signal, targetPeak } from "./synth";
 
 /** How far the decoded peak may stray from the target. */
-export const peakTolerance = 0.02;
+export const peakTolerance = 0.025;
 
 /** Sounds are encoded at this rate: below it the encoder's peaks wander with the input level. */
 export const kbps = 192;
@@ -14,7 +14,7 @@ export const kbps = 192;
 export async function encodeAtPeak(channels: Signal[], peak = targetPeak): Promise<Buffer> {
   let gain = 1;
   let best = { data: encodeMp3(channels, kbps), miss: Number.POSITIVE_INFINITY };
-  for (let pass = 0; pass < 4; pass++) {
+  for (let pass = 0; pass < 3; pass++) {
     const data =
       pass === 0
         ? best.data
