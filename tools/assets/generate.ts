@@ -7,7 +7,7 @@ import { Worker } from "node:worker_threads";
 import { manifest } from "./manifest";
 import { clashingOutputs, isAssetPath, missingPaths, outputMismatch, repeatedPaths } from "./outputs";
 import { generatorJobs } from "./registry";
-import { listeningPage, type SoundFacts, sheetTasks } from "./review/plan";
+import { captionTracks, listeningPage, type SoundFacts, sheetTasks } from "./review/plan";
 import { decodeMp3 } from "./sounds/decode";
 import { mp3EncoderDelay } from "./sounds/mp3";
 import { music } from "./sounds/music";
@@ -135,6 +135,8 @@ const sounds = await soundFacts(
   done.flatMap((result) => result.files).filter((file) => file.path.startsWith("sounds/")),
 );
 writeFileSync(resolve(reviewDir, "sounds.html"), listeningPage(sounds));
+mkdirSync(resolve(reviewDir, "captions"));
+for (const caption of captionTracks(sounds)) writeFileSync(resolve(reviewDir, caption.path), caption.text);
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 const megabytes = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { decodePng, encodePng, pngSize } from "./png";
-import { listeningPage, sheetTasks } from "./review/plan";
+import { captionTracks, listeningPage, sheetTasks } from "./review/plan";
 import { contactSheet } from "./review/sheet";
 import type { AssetJob } from "./types";
 
@@ -31,6 +31,15 @@ describe("review", () => {
     expect(page).toContain('src="../assets/sounds/LaserShot1.mp3"');
     expect(page).toContain("loops from sample 1105 for 2822400 samples");
     expect(page.indexOf("GameSound")).toBeLessThan(page.indexOf("LaserShot1"));
+  });
+
+  it("captions each sound with its name for its whole length", () => {
+    expect(captionTracks([{ path: "sounds/LaserShot1.mp3", seconds: 0.3401 }])).toEqual([
+      { path: "captions/LaserShot1.vtt", text: "WEBVTT\n\n00:00:00.000 --> 00:00:00.341\n[Laser Shot 1]\n" },
+    ]);
+    expect(listeningPage([{ path: "sounds/LaserShot1.mp3", seconds: 0.34 }])).toContain(
+      'src="captions/LaserShot1.vtt"',
+    );
   });
 
   it("escapes names that would break the page", () => {

@@ -25,6 +25,17 @@ export function sheetTasks(assetsDir: string, made: string[], jobs: AssetJob[]):
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (character) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[character]!);
 
+const captionFile = (path: string) => `captions/${escapeHtml(path.replace(/^sounds\//, "").replace(/\.mp3$/, ".vtt"))}`;
+
+/** A caption per sound, naming it for the whole of its length ("Laser Shot 1"). */
+export function captionTracks(sounds: SoundFacts[]): { path: string; text: string }[] {
+  const stamp = (seconds: number) => new Date(Math.ceil(seconds * 1000)).toISOString().slice(11, 23);
+  return sounds.map(({ path, seconds }) => ({
+    path: captionFile(path),
+    text: `WEBVTT\n\n00:00:00.000 --> ${stamp(seconds)}\n[${path.replace(/^sounds\/|\.mp3$/g, "").replace(/([a-z])([A-Z0-9])/g, "$1 $2")}]\n`,
+  }));
+}
+
 export interface SoundFacts {
   path: string;
   seconds: number;
@@ -41,7 +52,8 @@ export function listeningPage(sounds: SoundFacts[]): string {
       const wanted = entry?.kind === "sound" ? `${entry.seconds[0]}–${entry.seconds[1]} s` : "";
       const looping = loop ? `loops from sample ${loop.start} for ${loop.samples} samples` : "";
       const name = escapeHtml(path.replace(/^sounds\//, ""));
-      const player = `<audio controls preload="none" src="../assets/${escapeHtml(path)}"></audio>`;
+      const captions = `<track kind="captions" srclang="en" label="English" src="${captionFile(path)}">`;
+      const player = `<audio controls preload="none" src="../assets/${escapeHtml(path)}">${captions}</audio>`;
       return `<tr><td>${name}</td><td>${seconds.toFixed(3)} s</td><td>${wanted}</td><td>${looping}</td><td>${player}</td></tr>`;
     });
   return `<!doctype html>

@@ -60,7 +60,7 @@ export const lead: Instrument = (frequency, seconds) => {
 export const kick: Instrument = () => {
   const seconds = 0.35;
   return mix(
-    [tone(seconds, "sine", glide(160, 42, 0.09), percussive(0.001, 0.14)), 1],
+    [tone(seconds, "sine", glide(160, 45, 0.07), percussive(0.001, 0.09)), 1],
     [tone(seconds, "triangle", glide(900, 200, 0.01), percussive(0.0005, 0.006)), 0.3],
   );
 };
