@@ -50,6 +50,7 @@ describe("review", () => {
     const folder = mkdtempSync(join(tmpdir(), "vexalon-sheet-"));
     const pictures = [
       { name: "wide.png", width: 300, height: 40 },
+      { name: "wider.png", width: 400, height: 40 },
       { name: "tall.png", width: 20, height: 90 },
     ].map(({ name, width, height }) => {
       const file = join(folder, name);
@@ -61,7 +62,7 @@ describe("review", () => {
     const sheet = await contactSheet("test", pictures);
     expect(pngSize(sheet).width).toBe(1800);
     const decoded = decodePng(sheet);
-    // A picture wider than 2:1 gets the wide scene tiles, 880 x 340, and sits at the middle of its tile.
+    // Mostly wide pictures get the wide scene tiles, 880 x 340; each sits at the middle of its tile.
     const pixel = (x: number, y: number) => [
       ...decoded.data.subarray((y * decoded.width + x) * 4, (y * decoded.width + x) * 4 + 3),
     ];

@@ -23,9 +23,9 @@ function checkerboard(context: SKRSContext2D, x: number, y: number, width: numbe
 
 export async function contactSheet(title: string, pictures: { name: string; file: string }[]): Promise<Buffer> {
   const images = await Promise.all(pictures.map(async (picture) => loadImage(readFileSync(picture.file))));
-  const widest = Math.max(...images.map((image) => image.width / image.height));
-  // Wide scene pictures get wide tiles; everything else shares square ones.
-  const tile = widest > 2 ? { width: 880, height: 340 } : { width: 200, height: 200 };
+  const shapes = images.map((image) => image.width / image.height).sort((a, b) => a - b);
+  // A group of mostly wide scene pictures gets wide tiles; everything else shares square ones.
+  const tile = shapes[Math.floor(shapes.length / 2)] > 1.8 ? { width: 880, height: 340 } : { width: 200, height: 200 };
   const columns = Math.max(1, Math.floor((sheetWidth - gap) / (tile.width + gap)));
   const rows = Math.ceil(images.length / columns);
   const header = 48;

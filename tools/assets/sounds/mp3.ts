@@ -4,8 +4,8 @@ import { type Signal, sampleRate } from "./synth";
 const blockSize = 1152;
 
 /**
- * Samples a decoder puts before the first encoded sample (the encoder's 576 and the decoder's 529).
- * A gapless player of the music loops starts the loop this far into the decoded sound.
+ * Samples a decoder puts before the first encoded sample (the encoder's 576 and the decoder's 529); Chromium's
+ * decodeAudioData and mpg123 agree. A gapless player of the music starts the loop this far into the decoded sound.
  */
 export const mp3EncoderDelay = 1105;
 
