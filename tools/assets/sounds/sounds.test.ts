@@ -6,7 +6,7 @@ import { kick } from "./instruments";
 import { encodeAtPeak, peakTolerance } from "./master";
 import { encodeMp3, mp3EncoderDelay } from "./mp3";
 import { melody, renderLoop, steps } from "./sequencer";
-import { aroundLoop, echo, fadeEnds, midiOf, mixInto, normalize, peakOf, sampleRate, targetPeak } from "./synth";
+import { aroundLoop, echo, fadeEnds, midiOf, mixInto, normalize, peakOf, sampleRate, targetPeak, tone } from "./synth";
 
 describe("notes", () => {
   it.each([
@@ -118,5 +118,23 @@ describe("MP3 encoding", () => {
     const [second] = await job.make();
     expect(first.path).toBe("sounds/AlienHit1.mp3");
     expect(first.data.equals(second.data)).toBe(true);
+  });
+});
+
+describe("oscillators", () => {
+  it.each(["saw", "square", "pulse25"] as const)("keep a high %s free of folded-back harmonics", (shape) => {
+    // At 3 kHz every true harmonic is a multiple of 3 kHz; aliasing puts energy between them.
+    const signal = tone(0.5, shape, 3000);
+    const strength = (frequency: number) => {
+      let re = 0;
+      let im = 0;
+      for (let i = 0; i < signal.length; i++) {
+        re += signal[i] * Math.cos((2 * Math.PI * frequency * i) / sampleRate);
+        im += signal[i] * Math.sin((2 * Math.PI * frequency * i) / sampleRate);
+      }
+      return Math.hypot(re, im) / signal.length;
+    };
+    // The 14th harmonic, 42 kHz, would fold back to 44.1 - 42 = 2.1 kHz, where a plain saw puts 1/14 of its level.
+    expect(strength(2100) / strength(3000)).toBeLessThan(0.01);
   });
 });

@@ -12,18 +12,34 @@ export const silence = (seconds: number): Signal => new Float32Array(samplesOf(s
 
 export type Shape = "sine" | "saw" | "square" | "triangle" | "pulse25";
 
-/** One cycle of a waveform at phase 0..1. */
-export function wave(shape: Shape, phase: number): number {
+/** The polyBLEP correction that rounds off a jump within one sample step of it, so edges do not alias. */
+function blep(phase: number, step: number): number {
+  if (phase < step) {
+    const t = phase / step;
+    return t + t - t * t - 1;
+  }
+  if (phase > 1 - step) {
+    const t = (phase - 1) / step;
+    return t * t + t + t + 1;
+  }
+  return 0;
+}
+
+const pulse = (p: number, duty: number, step: number) =>
+  (p < duty ? 1 : -1) + blep(p, step) - blep((p + 1 - duty) % 1, step);
+
+/** One cycle of a waveform at phase 0..1; `step` is the phase advance per sample, for band-limited edges. */
+export function wave(shape: Shape, phase: number, step = 0): number {
   const p = phase - Math.floor(phase);
   switch (shape) {
     case "sine":
       return Math.sin(2 * Math.PI * p);
     case "saw":
-      return 2 * p - 1;
+      return 2 * p - 1 - blep(p, step);
     case "square":
-      return p < 0.5 ? 1 : -1;
+      return pulse(p, 0.5, step);
     case "pulse25":
-      return p < 0.25 ? 1 : -1;
+      return pulse(p, 0.25, step);
     case "triangle":
       return p < 0.5 ? 4 * p - 1 : 3 - 4 * p;
   }
@@ -35,8 +51,9 @@ export function tone(seconds: number, shape: Shape, frequency: Curve, gain: Curv
   let phase = 0;
   for (let i = 0; i < out.length; i++) {
     const t = i / sampleRate;
-    out[i] = wave(shape, phase) * at(gain, t);
-    phase += at(frequency, t) / sampleRate;
+    const step = at(frequency, t) / sampleRate;
+    out[i] = wave(shape, phase, step) * at(gain, t);
+    phase += step;
   }
   return out;
 }
