@@ -68,7 +68,7 @@ const alienCry =
       path,
       gain: adsr(0.02, 0.08, 0.7, seconds * 0.45, seconds),
       random,
-      breath: 0.25,
+      breath: 0.12,
       jitter: 0.06,
       formantScale: 1.15,
     });
@@ -259,7 +259,7 @@ const humanGrunt: Effect = (random) => {
     ],
     gain: adsr(0.012, 0.06, 0.6, 0.22, seconds),
     random,
-    breath: 0.35,
+    breath: 0.15,
     jitter: 0.05,
   });
   const breath = hiss(seconds, 1400, adsr(0.02, 0.05, 0.3, 0.2, seconds), random);
