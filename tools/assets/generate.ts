@@ -1,68 +1,22 @@
 // Makes assets/ from code: every job runs in a pool of worker threads, then the review sheets are drawn.
 // Exits non-zero when a job fails, two jobs claim one path, or a required file was not made.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { availableParallelism } from "node:os";
 import { dirname, resolve } from "node:path";
-import { Worker } from "node:worker_threads";
 import { manifest } from "./manifest";
 import { clashingOutputs, isAssetPath, missingPaths, outputMismatch, repeatedPaths } from "./outputs";
+import { type Done, runPool } from "./pool";
 import { generatorJobs } from "./registry";
 import { captionTracks, listeningPage, type SoundFacts, sheetTasks } from "./review/plan";
 import { decodeMp3 } from "./sounds/decode";
 import { mp3EncoderDelay } from "./sounds/mp3";
 import { music } from "./sounds/music";
 import { loopSeconds } from "./sounds/sequencer";
-import type { Task, TaskResult } from "./tasks";
+import type { Task } from "./tasks";
 
 const root = resolve(import.meta.dirname, "../..");
 const assetsDir = resolve(root, "assets");
 const reviewDir = resolve(root, "review");
 const started = performance.now();
-
-// Node 20 does not apply `--import tsx` to a worker's own entry file, so the worker registers tsx first.
-const workerBootstrap = `import("tsx/esm/api").then(({ register }) => { register(); return import(${JSON.stringify(
-  new URL("./worker.ts", import.meta.url).href,
-)}); });`;
-
-type Done = { task: Task; files: { path: string; data: Uint8Array }[]; milliseconds: number };
-
-/** Runs every task on a pool of workers; resolves with the results in task order, or rejects with every failure. */
-async function runPool(tasks: Task[]): Promise<Done[]> {
-  const size = Math.max(1, Math.min(availableParallelism(), tasks.length));
-  const results: Done[] = new Array(tasks.length);
-  const failures: string[] = [];
-  let next = 0;
-  const workers = Array.from({ length: size }, () => new Worker(workerBootstrap, { eval: true }));
-  const describe = (task: Task) => (task.kind === "job" ? `job ${task.name}` : `sheet ${task.output}`);
-  await Promise.all(
-    workers.map(
-      (worker) =>
-        new Promise<void>((done) => {
-          const feed = () => {
-            if (next >= tasks.length) {
-              worker.terminate().then(() => done());
-              return;
-            }
-            const id = next++;
-            worker.postMessage({ id, task: tasks[id] });
-          };
-          worker.on("message", (result: TaskResult) => {
-            if (result.ok)
-              results[result.id] = { task: tasks[result.id], files: result.files, milliseconds: result.milliseconds };
-            else failures.push(`${describe(tasks[result.id])} failed:\n${result.error}`);
-            feed();
-          });
-          worker.on("error", (error) => {
-            failures.push(`a worker crashed: ${error.stack ?? error}`);
-            done();
-          });
-          feed();
-        }),
-    ),
-  );
-  if (failures.length > 0) throw new Error(failures.join("\n\n"));
-  return results;
-}
 
 async function soundFacts(files: { path: string; data: Uint8Array }[]): Promise<SoundFacts[]> {
   return Promise.all(
