@@ -1,7 +1,7 @@
 // The game's two music loops: a heroic theme for the menus and stories, and a tense loop for the levels.
 import { bass, brass, cymbal, hat, kick, lead, pad, pluck, snare, tom } from "./instruments";
 import { chord, type Loop, melody, type Note, renderLoop, repeat, steps } from "./sequencer";
-import { midiOf, normalize, type Signal } from "./synth";
+import { aroundLoop, filter, midiOf, normalize, type Signal } from "./synth";
 
 const bar = 4;
 
@@ -201,7 +201,11 @@ export interface Track {
 
 const track = (loop: Loop): Track => ({
   loop,
-  encoded: (random) => forEncoding(normalize(renderLoop(loop, random))),
+  // Cut what the encoder would cut anyway, so the level set here is the level that decodes.
+  encoded: (random) =>
+    forEncoding(
+      normalize(renderLoop(loop, random).map((channel) => aroundLoop(channel, (x) => filter(x, "lowpass", 15000)))),
+    ),
 });
 
 export const music: Record<string, Track> = {
