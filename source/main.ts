@@ -1,7 +1,10 @@
 // Entry: the page's query may pick a device profile, then start-up runs at the device's ready event.
 import { app } from "./engine/appglobal_variables";
+import { installRecordsTestHook } from "./engine/records";
 import { startMotionSensors, stopMotionSensors } from "./engine/sensors";
+import { installSoundTestHook } from "./engine/sound";
 import { onDeviceReady } from "./engine/startup";
+import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { exposeForTests } from "./testhook";
@@ -13,6 +16,9 @@ if (query.ostype) document.body.setAttribute("ostype", query.ostype);
 exposeForTests("app", app);
 exposeForTests("device", device);
 exposeForTests("sensors", { startMotionSensors, stopMotionSensors });
+installEngineTestHook();
+installRecordsTestHook();
+installSoundTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();

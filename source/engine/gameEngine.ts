@@ -1,2 +1,254 @@
+import { app } from "./appglobal_variables";
+import { motioncanvas, motioncanvas_compass, swipecanvas } from "./camera";
+import { getTimeNow } from "./clock";
+import type { Sprite } from "./sprites";
+
+export type FrameCallback = (time: number) => void;
+type DisplayFrameRequest = (callback: () => void) => unknown;
+
+/** The parts of the window that frame scheduling looks at; tests hand in their own. */
+export interface FrameHost {
+  requestAnimationFrame?: DisplayFrameRequest;
+  webkitRequestAnimationFrame?: DisplayFrameRequest;
+  mozRequestAnimationFrame?: DisplayFrameRequest;
+  oRequestAnimationFrame?: DisplayFrameRequest;
+  msRequestAnimationFrame?: DisplayFrameRequest;
+  navigator?: { userAgent?: string };
+  setTimeout(callback: () => void, delay: number): unknown;
+}
+
+const FALLBACK_FRAME_MS = 1000 / 60;
+
+// Gecko 2.0's prefixed frame request held animations to 30-40 frames a second.
+function isFaultyGecko(userAgent: string): boolean {
+  const at = userAgent.indexOf("rv:");
+  return userAgent.includes("Gecko") && at >= 0 && userAgent.slice(at + 3, at + 6) === "2.0";
+}
+
+function displayFrameRequest(host: FrameHost): DisplayFrameRequest | undefined {
+  const moz = isFaultyGecko(host.navigator?.userAgent ?? "") ? undefined : host.mozRequestAnimationFrame;
+  return (
+    host.requestAnimationFrame ??
+    host.webkitRequestAnimationFrame ??
+    moz ??
+    host.oRequestAnimationFrame ??
+    host.msRequestAnimationFrame
+  );
+}
+
+/**
+ * A frame scheduler over the host's display frames, or over a one-shot timer aiming at 60 frames a
+ * second where there are none. Callbacks get the engine-clock time. Requests made for the same frame
+ * share one host request, and the two queues are reused, so a frame allocates nothing.
+ */
+export function makeFrameScheduler(host: FrameHost): (callback: FrameCallback) => void {
+  const display = displayFrameRequest(host);
+  let waiting: FrameCallback[] = [];
+  let running: FrameCallback[] = [];
+  let inFrame = false;
+  let fallbackDelay = 0;
+
+  const requestHostFrame = (): void => {
+    if (display) display.call(host, runFrame);
+    else host.setTimeout(runFrame, fallbackDelay);
+  };
+
+  // Requests made by the callbacks themselves go to the host after the batch, so the timer
+  // stand-in already knows how long this frame took.
+  const runFrame = (): void => {
+    const due = waiting;
+    waiting = running;
+    running = due;
+    const start = getTimeNow();
+    inFrame = true;
+    try {
+      for (let i = 0; i < due.length; i++) due[i](start);
+    } finally {
+      due.length = 0;
+      inFrame = false;
+      if (!display) fallbackDelay = Math.max(0, FALLBACK_FRAME_MS - (getTimeNow() - start));
+      if (waiting.length > 0) requestHostFrame();
+    }
+  };
+
+  return (callback) => {
+    waiting.push(callback);
+    if (waiting.length === 1 && !inFrame) requestHostFrame();
+  };
+}
+
+/** Asks for one call of callback at the next display frame, with the frame time on the engine clock. */
+export const requestNextAnimationFrame = makeFrameScheduler(globalThis as unknown as FrameHost);
+
+/** Ascending by depth, stable, in place; the list is nearly sorted from the last frame, so this is about linear. */
+function sortByDepth(sprites: Sprite[]): void {
+  for (let i = 1; i < sprites.length; i++) {
+    const sprite = sprites[i];
+    let j = i - 1;
+    while (j >= 0 && sprites[j].depth > sprite.depth) {
+      sprites[j + 1] = sprites[j];
+      j--;
+    }
+    sprites[j + 1] = sprite;
+  }
+}
+
 /** The frame loop of one level. */
-export class Game {}
+export class Game {
+  context: CanvasRenderingContext2D;
+  gameName: string;
+  sprites: Sprite[] = [];
+  startTime = 0;
+  lastTime = 0;
+  gameTime = 0;
+  fps = 0;
+  STARTING_FPS = 60;
+  paused = false;
+  startedPauseAt = 0;
+  PAUSE_TIMEOUT = 100;
+  private readonly pollAfterPause: () => void;
+
+  constructor(gameName: string, canvasId: string) {
+    const canvas = document.getElementById(canvasId) as HTMLCanvasElement | null;
+    const context = canvas?.getContext("2d");
+    if (!context) throw new Error(`no 2-D canvas with the id "${canvasId}"`);
+    this.context = context;
+    this.gameName = gameName;
+    // Bound once, so scheduling a frame or a pause poll makes no function.
+    this.animate = this.animate.bind(this);
+    this.pollAfterPause = () => requestNextAnimationFrame(this.animate);
+  }
+
+  start(): void {
+    this.startTime = getTimeNow();
+    requestNextAnimationFrame(this.animate);
+  }
+
+  animate(time: number): void {
+    if (app.gStatus !== "Started") return;
+    if (this.paused) {
+      setTimeout(this.pollAfterPause, this.PAUSE_TIMEOUT);
+      return;
+    }
+    this.tick(time);
+    this.clearScreen();
+    this.startAnimate();
+    this.paintUnderSprites();
+    this.updateSprites(time);
+    this.paintSprites();
+    this.paintOverSprites();
+    this.endAnimate();
+    this.lastTime = time;
+    requestNextAnimationFrame(this.animate);
+  }
+
+  tick(time: number): void {
+    this.updateFrameRate(time);
+    this.gameTime = getTimeNow() - this.startTime;
+  }
+
+  updateFrameRate(time: number): void {
+    this.fps = this.lastTime === 0 ? this.STARTING_FPS : 1000 / (time - this.lastTime);
+  }
+
+  clearScreen(): void {
+    const context = this.context;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalAlpha = 1;
+    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+  }
+
+  updateSprites(time: number): void {
+    // The length is read afresh each step: a sprite that leaves makes its successor wait a frame,
+    // and one appended during the pass is updated in it.
+    for (let i = 0; i < this.sprites.length; i++) this.sprites[i].update(this.context, time);
+  }
+
+  paintSprites(): void {
+    const sprites = this.sprites;
+    const context = this.context;
+    sortByDepth(sprites);
+    for (let i = 0; i < sprites.length; i++) {
+      const sprite = sprites[i];
+      if (!sprite.visible) continue;
+      if (sprite.type !== 3) {
+        sprite.paint(context);
+        continue;
+      }
+      // A laser shot turns about its own top-left corner.
+      const left = sprite.left;
+      const top = sprite.top;
+      context.save();
+      context.translate(left, top);
+      context.rotate(sprite.laserangle);
+      sprite.left = 0;
+      sprite.top = 0;
+      sprite.paint(context);
+      context.restore();
+      sprite.left = left;
+      sprite.top = top;
+    }
+  }
+
+  togglePaused(): void {
+    const now = getTimeNow();
+    this.paused = !this.paused;
+    if (this.paused) {
+      this.startedPauseAt = now;
+    } else {
+      this.startTime += now - this.startedPauseAt;
+      this.lastTime = now;
+    }
+  }
+
+  pixelsPerFrame(_time: number, velocity: number): number {
+    return velocity / this.fps;
+  }
+
+  addSprite(sprite: Sprite): void {
+    this.sprites.push(sprite);
+  }
+
+  getSpriteIndex(name: string): number | undefined {
+    const sprites = this.sprites;
+    for (let i = 0; i < sprites.length; i++) if (sprites[i].name === name) return i;
+    return undefined;
+  }
+
+  startAnimate(): void {
+    switch (app.gcontrol) {
+      case "Swipe":
+        swipecanvas();
+        return;
+      case "Motion":
+        this.setCameraStep();
+        if (app.compassavail === "Yes") motioncanvas_compass();
+        else motioncanvas();
+        return;
+      case "D-pad":
+      case "Keyboard":
+        this.setCameraStep();
+        motioncanvas();
+        return;
+    }
+  }
+
+  paintUnderSprites(): void {
+    if (!app.canvasimage) return;
+    this.context.drawImage(app.canvasimage, app.canvas_x0 - app.X, app.canvas_y0 - app.Y, app.canvas_w, app.canvas_h);
+  }
+
+  paintOverSprites(): void {}
+
+  endAnimate(): void {
+    if (app.gActivity !== "NewLevel" && app.gActivity !== "RetryLevel") return;
+    app.gActivity = "PausedStart";
+    app.globalthis?.pausegame();
+    this.gameTime = 0;
+  }
+
+  private setCameraStep(): void {
+    app.X1 = app.canvasspeed / this.fps;
+    app.Y1 = app.X1;
+  }
+}

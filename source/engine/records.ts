@@ -1,2 +1,286 @@
-/** Start-up load of the stored records. */
-export function DataRepository(): void {}
+// The six stored records that carry settings, best scores and the game to continue from one run
+// to the next. Each record is written whole from the globals and read back whole into them.
+import { type CookieStore, documentCookieStore, type KeyStore, localKeyStore } from "../platform/storage";
+import { exposeForTests } from "../testhook";
+import { type AppState, app, type OsId } from "./appglobal_variables";
+
+/** The records in the order a first start writes them. */
+export const RECORD_NAMES = ["version", "options", "motion", "scores", "game", "options2"] as const;
+export type RecordName = (typeof RECORD_NAMES)[number];
+
+/** One field of a record: how it is written from the globals and loaded back into them. */
+interface Field {
+  name: string;
+  text(): string;
+  load(text: string): void;
+}
+
+interface RecordLayout {
+  fields: Field[];
+  /** "version" alone writes its first field without the leading "&". */
+  leadingAmpersand: boolean;
+}
+
+// Chromium keeps a cookie at most 400 days; every write starts the span afresh.
+const COOKIE_LIFETIME_SECONDS = 400 * 24 * 60 * 60;
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+let keyStore: KeyStore = localKeyStore;
+let cookieStore: CookieStore = documentCookieStore;
+let startedOn: OsId | null = null;
+
+/** Tests put fake stores in place; no argument puts the browser's stores back. */
+export function setRecordStores(stores: { keyStore?: KeyStore; cookieStore?: CookieStore } = {}): void {
+  keyStore = stores.keyStore ?? localKeyStore;
+  cookieStore = stores.cookieStore ?? documentCookieStore;
+  startedOn = null;
+}
+
+/** The fixed expiry of every record: 31 December 2025, 12:00 local time, in the form of a mail header date. */
+export function recordExpiry(): string {
+  return new Date(2025, 11, 31, 12, 0, 0).toUTCString();
+}
+
+function readDecimal(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function formatValue(value: unknown): string {
+  return Array.isArray(value) ? value.map(String).join(",") : String(value);
+}
+
+function bound<K extends keyof AppState>(
+  name: string,
+  key: K,
+  parse: (text: string) => AppState[K] | undefined,
+): Field {
+  return {
+    name,
+    text: () => formatValue(app[key]),
+    load: (text) => {
+      const value = parse(text);
+      if (value !== undefined) app[key] = value;
+    },
+  };
+}
+
+function fixed(name: string, value: string | number): Field {
+  return { name, text: () => String(value), load: () => {} };
+}
+
+function word<T extends string>(...words: T[]) {
+  return (text: string): T | undefined => ((words as string[]).includes(text) ? (text as T) : undefined);
+}
+
+function numberFrom(min = Number.NEGATIVE_INFINITY, max = Number.POSITIVE_INFINITY, whole = false) {
+  return (text: string): number | undefined => {
+    const value = readDecimal(text);
+    if (value === undefined || value < min || value > max || (whole && !Number.isInteger(value))) return undefined;
+    return value;
+  };
+}
+
+function sixNumbers(text: string): number[] | undefined {
+  const items = text.split(",").map(readDecimal);
+  if (items.length !== 6 || items.some((item) => item === undefined)) return undefined;
+  return items as number[];
+}
+
+function swipeStyle(text: string): number | undefined {
+  return text === "1" || text === "2" ? Number(text) : undefined;
+}
+
+const anyNumber = numberFrom();
+const onOff = word("on", "off");
+const yesNo = word("Y", "N");
+
+const LAYOUTS: Record<RecordName, RecordLayout> = {
+  version: { leadingAmpersand: false, fields: [fixed("db", "1.0.0"), fixed("date", "20130101")] },
+  options: {
+    leadingAmpersand: true,
+    fields: [
+      bound("hand", "ghand", word("right", "left")),
+      bound("sound", "gsound", onOff),
+      bound("control", "gcontrol", word("Swipe", "Motion", "D-pad", "Keyboard")),
+      bound("swipetype", "gswipetype", swipeStyle),
+      bound("vibrate", "gvibrate", onOff),
+    ],
+  },
+  motion: {
+    leadingAmpersand: true,
+    fields: [
+      bound("gsensefactor", "gsensefactor", numberFrom(0, 100)),
+      bound("accorigx_P", "accorigx_P", anyNumber),
+      bound("accorigy_P", "accorigy_P", anyNumber),
+      bound("accorigz_P", "accorigz_P", anyNumber),
+      bound("accorigx_L", "accorigx_L", anyNumber),
+      bound("accorigy_L", "accorigy_L", anyNumber),
+      bound("accorigz_L", "accorigz_L", anyNumber),
+    ],
+  },
+  scores: {
+    leadingAmpersand: true,
+    fields: [bound("scores1", "scores1", sixNumbers), bound("scores2", "scores2", sixNumbers)],
+  },
+  game: {
+    leadingAmpersand: true,
+    fields: [
+      bound("gLife", "gLife", anyNumber),
+      bound("gScore", "gScore", anyNumber),
+      bound("levelplay", "levelplay", anyNumber),
+      bound("sceneid", "sceneid", numberFrom(0, 5, true)),
+      bound("gametype", "gametype", word("story", "neverending")),
+      bound("gGameOn", "gGameOn", yesNo),
+    ],
+  },
+  options2: {
+    leadingAmpersand: true,
+    fields: [
+      bound("showtouchguide", "showtouchguide", yesNo),
+      fixed("val1", "N"),
+      fixed("val2", "N"),
+      fixed("val3", 0),
+      fixed("val4", 0),
+    ],
+  },
+};
+
+function usesKeyStore(): boolean {
+  return app.osid === "android" || app.osid === "ios";
+}
+
+/** Stores one record as the text `key=value; expires=date`, replacing any earlier record of that name. */
+export function setcookie(key: string, value: string, expires: string): void {
+  const text = `${key}=${value}; expires=${expires}`;
+  if (usesKeyStore()) keyStore.setItem(key, text);
+  // The fixed date has passed, so the cookie's real lifetime comes from max-age, which wins over expires.
+  else cookieStore.write(`${text}; max-age=${COOKIE_LIFETIME_SECONDS}`);
+}
+
+/** The value of the record of exactly that name, or null when absent or empty. */
+function storedValue(key: string): string | null {
+  const text = usesKeyStore() ? keyStore.getItem(key) : cookieStore.readAll();
+  if (typeof text !== "string") return null;
+  for (const part of text.split(";")) {
+    const pair = part.trim();
+    const equals = pair.indexOf("=");
+    if (equals > 0 && pair.slice(0, equals) === key) {
+      const value = pair.slice(equals + 1);
+      return value === "" ? null : value;
+    }
+  }
+  return null;
+}
+
+/** The record's fields by name, or null when the record is absent or its value is empty. */
+export function getcookie(key: string): Map<string, string> | null {
+  const value = storedValue(key);
+  if (value === null) return null;
+  const fields = new Map<string, string>();
+  for (const piece of value.split("&")) {
+    const [name, text] = piece.split("=");
+    if (name && text !== undefined) fields.set(name, text);
+  }
+  return fields;
+}
+
+/** The value text of a record as written from the globals. */
+function recordValue(name: RecordName): string {
+  const layout = LAYOUTS[name];
+  const text = layout.fields.map((field) => `&${field.name}=${field.text()}`).join("");
+  return layout.leadingAmpersand ? text : text.slice(1);
+}
+
+function writeRecord(name: RecordName): void {
+  setcookie(name, recordValue(name), recordExpiry());
+}
+
+function loadRecord(name: RecordName, fields: Map<string, string>): void {
+  for (const field of LAYOUTS[name].fields) {
+    const text = fields.get(field.name);
+    if (text !== undefined) field.load(text);
+  }
+}
+
+/** Writes all six records from the globals as they stand. */
+export function DataRepositoryNew(): void {
+  for (const name of RECORD_NAMES) writeRecord(name);
+}
+
+/** Start-up: a first start stores the defaults, a later one loads the stored settings and game. */
+export function DataRepository(): void {
+  startedOn = app.osid;
+  if (getcookie("version") === null) {
+    DataRepositoryNew();
+    app.NeedIntro = "Y";
+    return;
+  }
+  app.NeedIntro = "N";
+  for (const name of ["options", "motion", "scores", "game"] as const) {
+    const fields = getcookie(name);
+    // A record lost beside a present "version" is stored again from the defaults in memory.
+    if (fields === null) writeRecord(name);
+    else loadRecord(name, fields);
+  }
+  const options2 = getcookie("options2");
+  if (options2 === null) {
+    writeRecord("options2");
+    app.gcontrol = "Swipe";
+  } else {
+    loadRecord("options2", options2);
+  }
+  if (!usesKeyStore()) renewCookies();
+}
+
+// "version" is never rewritten and the settings only when the options are left, so each start
+// renews every record cookie with its own stored text before the browser's cap runs out.
+function renewCookies(): void {
+  for (const name of RECORD_NAMES) {
+    const value = storedValue(name);
+    if (value !== null) setcookie(name, value, recordExpiry());
+  }
+}
+
+export function saveoptions(): void {
+  writeRecord("options");
+  writeRecord("motion");
+  writeRecord("options2");
+}
+
+export function savescores(): void {
+  writeRecord("scores");
+}
+
+export function savegame(): void {
+  writeRecord("game");
+}
+
+/** Loads the stored game into the game globals (the Continue buttons). */
+export function ReadGame(): void {
+  const fields = getcookie("game");
+  if (fields !== null) loadRecord("game", fields);
+}
+
+/** The osid whose store the last start-up load used, or null before it ran. */
+export function recordsStartedOn(): OsId | null {
+  return startedOn;
+}
+
+export function installRecordsTestHook(): void {
+  exposeForTests("app", app);
+  exposeForTests("records", {
+    DataRepository,
+    saveoptions,
+    savescores,
+    savegame,
+    ReadGame,
+    getcookie: (key: string) => {
+      const fields = getcookie(key);
+      return fields && Object.fromEntries(fields);
+    },
+    recordsStartedOn,
+  });
+}

@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "./clock";
+import { picture, pictureLoadCount, setPictureLoader } from "./pictures";
+import { fakePictureSource, recordingSurface } from "./recordingSurface";
+import { type Behavior, ImagePainter, type Painter, Sprite, SpriteAnimator } from "./sprites";
+
+describe("Sprite", () => {
+  it("starts every field at its default, in the declared order, and stores only what it is given", () => {
+    const sprite = new Sprite();
+    expect(Object.entries(sprite)).toEqual(
+      Object.entries({
+        name: undefined,
+        left: 0,
+        top: 0,
+        orileft: 0,
+        oritop: 0,
+        orileft2: 0,
+        oritop2: 0,
+        width: 10,
+        height: 10,
+        oriwidth: 10,
+        oriheight: 10,
+        width0: 10,
+        height0: 10,
+        velocityX: 0,
+        velocityY: 0,
+        velocityXori: 0,
+        velocityYori: 0,
+        movedir: "L",
+        movechg: "N",
+        movechgtime: 0,
+        movechgint: 0,
+        backspace: 0,
+        frontspace: 0,
+        sidespace: 0,
+        underspace: 0,
+        anitime: 100,
+        anitime2: 100,
+        anitimeori: 100,
+        anistep: 1,
+        anichg: "N",
+        anikey: "Go",
+        attackval: 1,
+        attackgo: 0,
+        toplimit: 0,
+        bottomlimit: 1,
+        leftlimit: 0,
+        rightlimit: 1,
+        zonelimit: 1,
+        toplimit2: 0,
+        bottomlimit2: 1,
+        leftlimit2: 0,
+        rightlimit2: 1,
+        statusstart: -1,
+        statusend: -1,
+        statusint: 10,
+        statusdur: 5,
+        statustype: "normal",
+        statuslist: [],
+        statussound: "N",
+        posstatus: "N",
+        possprite: "",
+        depth: 99,
+        depth2: 99,
+        targetX: 0,
+        targetY: 0,
+        laserdur: 0,
+        laserangle: 0,
+        shots: 1,
+        shotsori: 1,
+        points: 1,
+        type: 0,
+        visible: true,
+        animating: false,
+        painter: undefined,
+        behaviors: [],
+      }),
+    );
+    const other = new Sprite("b");
+    expect(other.statuslist).not.toBe(sprite.statuslist);
+    expect(other.behaviors).not.toBe(sprite.behaviors);
+    expect(other.painter).toBeUndefined();
+  });
+
+  it("paints through its painter only when it has one and is visible", () => {
+    const { context } = recordingSurface();
+    const paint = vi.fn();
+    const painter: Painter = { paint };
+    const cases: [Painter | undefined, boolean, number][] = [
+      [painter, true, 1],
+      [painter, false, 0],
+      [undefined, true, 0],
+    ];
+    for (const [given, visible, calls] of cases) {
+      paint.mockClear();
+      const sprite = new Sprite("s", given);
+      sprite.visible = visible;
+      sprite.paint(context);
+      expect(paint).toHaveBeenCalledTimes(calls);
+    }
+  });
+
+  it("runs its behaviours in order, including one a behaviour adds on the way", () => {
+    const { context } = recordingSurface();
+    const ran: string[] = [];
+    const last: Behavior = { execute: () => ran.push("last") };
+    const first: Behavior = {
+      execute: (sprite, _context, time) => {
+        ran.push(`first@${time}`);
+        sprite.behaviors.push(last);
+      },
+    };
+    const sprite = new Sprite("s", undefined, [first]);
+    sprite.update(context, 42);
+    expect(ran).toEqual(["first@42", "last"]);
+  });
+});
+
+describe("ImagePainter", () => {
+  let pictures: ReturnType<typeof fakePictureSource>;
+  beforeEach(() => {
+    pictures = fakePictureSource();
+    setPictureLoader(pictures.loader);
+  });
+  afterEach(() => setPictureLoader());
+
+  function spriteAt(left: number, top: number): Sprite {
+    const sprite = new Sprite("s");
+    sprite.left = left;
+    sprite.top = top;
+    sprite.width = 30;
+    sprite.height = 40;
+    return sprite;
+  }
+
+  it("starts the load when made and draws a loaded picture stretched to the sprite", async () => {
+    const painter = new ImagePainter("assets/images/laserred.png");
+    expect(pictures.started).toEqual(["assets/images/laserred.png"]);
+    await pictures.finish("assets/images/laserred.png");
+    const { calls, context } = recordingSurface();
+    painter.paint(spriteAt(5, 6), context);
+    expect(calls).toEqual(["drawImage(assets/images/laserred.png,5,6,30,40)"]);
+  });
+
+  it("draws a picture still loading once, when it loads, where the last painted sprite stands then", async () => {
+    const painter = new ImagePainter("a.png");
+    const { calls, context } = recordingSurface();
+    const first = spriteAt(1, 1);
+    const second = spriteAt(2, 2);
+    painter.paint(first, context);
+    for (let frame = 0; frame < 5; frame++) painter.paint(second, context);
+    second.left = 70;
+    expect(calls).toEqual([]);
+    expect(picture("a.png").waiters).toHaveLength(1);
+    await pictures.finish("a.png");
+    expect(calls).toEqual(["drawImage(a.png,70,2,30,40)"]);
+  });
+
+  it("skips a picture that failed to load, then and afterwards", async () => {
+    const painter = new ImagePainter("missing.png");
+    const { calls, context } = recordingSurface();
+    painter.paint(spriteAt(1, 1), context);
+    await pictures.finish("missing.png", false);
+    painter.paint(spriteAt(1, 1), context);
+    expect(calls).toEqual([]);
+  });
+
+  it("ignores a drawing that throws", async () => {
+    const painter = new ImagePainter("a.png");
+    await pictures.finish("a.png");
+    const { context } = recordingSurface();
+    context.drawImage = () => {
+      throw new Error("broken picture");
+    };
+    expect(() => painter.paint(spriteAt(0, 0), context)).not.toThrow();
+  });
+
+  it("shares one picture per file: 1,600 painters over 112 files make 112 loads", () => {
+    const painters: ImagePainter[] = [];
+    for (let i = 0; i < 1600; i++) painters.push(new ImagePainter(`assets/images/frame_${i % 112}.png`));
+    expect(pictureLoadCount()).toBe(112);
+    expect(new Set(pictures.started).size).toBe(112);
+    expect(painters[0].image).toBe(painters[112].image);
+    expect(painters[0].image).not.toBe(painters[1].image);
+  });
+});
+
+describe("SpriteAnimator", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    setClock(() => Date.now());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setClock();
+  });
+
+  function framePainters(count: number): Painter[] {
+    return Array.from({ length: count }, () => ({ paint: () => {} }));
+  }
+
+  it("shows 4 painters over 400 ms for about 100 ms each, then calls its end callback", () => {
+    const painters = framePainters(4);
+    const rest: Painter = { paint: () => {} };
+    const ended = vi.fn((sprite: Sprite) => {
+      sprite.painter = rest;
+    });
+    const animator = new SpriteAnimator(painters, ended);
+    const sprite = new Sprite("s", rest);
+    animator.start(sprite, 400);
+    const shown: (Painter | undefined)[] = [sprite.painter];
+    for (let t = 0; t < 3; t++) {
+      vi.advanceTimersByTime(100);
+      shown.push(sprite.painter);
+    }
+    expect(shown).toEqual(painters);
+    expect(sprite.animating).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(ended).toHaveBeenCalledExactlyOnceWith(sprite);
+    expect([sprite.painter, sprite.animating, sprite.anikey]).toEqual([rest, false, "Go"]);
+    vi.advanceTimersByTime(1000);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the last of 13 painters over 1200 ms showing until the run ends, never without a picture", () => {
+    const painters = framePainters(13);
+    const ended = vi.fn();
+    const sprite = new Sprite("s");
+    new SpriteAnimator(painters, ended).start(sprite, 1200);
+    const shown: (Painter | undefined)[] = [];
+    for (let t = 92; t <= 1288; t += 92) {
+      vi.advanceTimersByTime(92);
+      if (!ended.mock.calls.length) shown.push(sprite.painter);
+    }
+    expect(shown).toHaveLength(13);
+    expect(shown.every((painter) => painter !== undefined)).toBe(true);
+    expect(shown.slice(-2)).toEqual([painters[12], painters[12]]);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it("puts the previous painter back when it has no end callback", () => {
+    const before: Painter = { paint: () => {} };
+    const sprite = new Sprite("s", before);
+    new SpriteAnimator(framePainters(2)).start(sprite, 200);
+    vi.advanceTimersByTime(200);
+    expect(sprite.painter).toBe(before);
+  });
+
+  it.each([
+    ["attack", 100],
+    ["normal", -1],
+  ] as const)("ends at the next tick on NoGo; a sprite in status %s gets statusend %d", (statustype, statusend) => {
+    const ended = vi.fn();
+    const sprite = new Sprite("s");
+    sprite.statustype = statustype;
+    new SpriteAnimator(framePainters(4), ended).start(sprite, 4000);
+    vi.advanceTimersByTime(1000);
+    sprite.anikey = "NoGo";
+    expect(ended).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect([sprite.animating, sprite.anikey, sprite.statusend]).toEqual([false, "Go", statusend]);
+  });
+
+  it("shares one index between two runs of one animator, each ending on its own time", () => {
+    const painters = framePainters(4);
+    const ended = vi.fn();
+    const animator = new SpriteAnimator(painters, ended);
+    const first = new Sprite("first");
+    const second = new Sprite("second");
+    animator.start(first, 400);
+    vi.advanceTimersByTime(200);
+    expect(animator.index).toBe(2);
+    animator.start(second, 400);
+    expect([animator.index, second.painter]).toEqual([0, painters[0]]);
+    vi.advanceTimersByTime(100);
+    // Both runs ticked once since the restart: the shared index went 0 -> 2.
+    expect(animator.index).toBe(2);
+    expect(second.painter).toBe(painters[2]);
+    vi.advanceTimersByTime(100);
+    expect(ended.mock.calls.map(([sprite]) => sprite.name)).toEqual(["first"]);
+    vi.advanceTimersByTime(200);
+    expect(ended.mock.calls.map(([sprite]) => sprite.name)).toEqual(["first", "second"]);
+  });
+});

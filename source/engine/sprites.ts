@@ -1,0 +1,186 @@
+import type { YesNo } from "./appglobal_variables";
+import { getTimeNow } from "./clock";
+import { type Picture, picture, whenLoaded } from "./pictures";
+
+/** Draws a sprite; animator runs swap a sprite's painter frame by frame. */
+export interface Painter {
+  paint(sprite: Sprite, context: CanvasRenderingContext2D): void;
+}
+
+/** A stateless step run on a sprite every frame; `time` is the frame time in ms. */
+export interface Behavior {
+  execute(sprite: Sprite, context: CanvasRenderingContext2D, time: number): void;
+}
+
+export type StatusType =
+  "start" | "normal" | "run" | "attack" | "hit" | "exit" | "splashing" | "splash_start" | "splash_end";
+export type MoveDirection = "L" | "R" | "F" | "B";
+export type PropContact = "N" | "HR" | "HL" | "HB" | "HF";
+export type AnimationKey = "Go" | "NoGo";
+/** 0 stage prop, 1 foot soldier, 2 saucer, 3 laser shot, 4 impact splash, 5 aim cursor. */
+export type SpriteType = 0 | 1 | 2 | 3 | 4 | 5;
+
+/** One object on the play field. */
+export class Sprite {
+  name?: string;
+  left = 0;
+  top = 0;
+  orileft = 0;
+  oritop = 0;
+  orileft2 = 0;
+  oritop2 = 0;
+  width = 10;
+  height = 10;
+  oriwidth = 10;
+  oriheight = 10;
+  width0 = 10;
+  height0 = 10;
+  velocityX = 0;
+  velocityY = 0;
+  velocityXori = 0;
+  velocityYori = 0;
+  movedir: MoveDirection = "L";
+  movechg: YesNo = "N";
+  movechgtime = 0;
+  movechgint = 0;
+  backspace = 0;
+  frontspace = 0;
+  sidespace = 0;
+  underspace = 0;
+  anitime = 100;
+  anitime2 = 100;
+  anitimeori = 100;
+  anistep = 1;
+  anichg: YesNo = "N";
+  anikey: AnimationKey = "Go";
+  attackval = 1;
+  attackgo = 0;
+  toplimit = 0;
+  bottomlimit = 1;
+  leftlimit = 0;
+  rightlimit = 1;
+  zonelimit = 1;
+  toplimit2 = 0;
+  bottomlimit2 = 1;
+  leftlimit2 = 0;
+  rightlimit2 = 1;
+  statusstart = -1;
+  statusend = -1;
+  statusint = 10;
+  statusdur = 5;
+  statustype: StatusType = "normal";
+  statuslist: StatusType[] = [];
+  statussound: YesNo = "N";
+  posstatus: PropContact = "N";
+  possprite = "";
+  depth = 99;
+  depth2 = 99;
+  targetX = 0;
+  targetY = 0;
+  laserdur = 0;
+  laserangle = 0;
+  shots = 1;
+  shotsori = 1;
+  points = 1;
+  type: SpriteType = 0;
+  visible = true;
+  animating = false;
+  painter?: Painter;
+  behaviors: Behavior[] = [];
+
+  constructor(name?: string, painter?: Painter, behaviors?: Behavior[]) {
+    if (name !== undefined) this.name = name;
+    if (painter !== undefined) this.painter = painter;
+    if (behaviors !== undefined) this.behaviors = behaviors;
+  }
+
+  paint(context: CanvasRenderingContext2D): void {
+    if (this.painter && this.visible) this.painter.paint(this, context);
+  }
+
+  update(context: CanvasRenderingContext2D, time: number): void {
+    // The length is read afresh each step: a behaviour may change the list it runs from.
+    for (let i = 0; i < this.behaviors.length; i++) this.behaviors[i].execute(this, context, time);
+  }
+}
+
+/** Draws one picture file stretched to the sprite's rectangle. */
+export class ImagePainter implements Painter {
+  readonly image: CanvasImageSource;
+  private readonly picture: Picture;
+  private pendingSprite: Sprite | null = null;
+  private pendingContext: CanvasRenderingContext2D | null = null;
+
+  constructor(file: string) {
+    this.picture = picture(file);
+    this.image = this.picture.image;
+  }
+
+  paint(sprite: Sprite, context: CanvasRenderingContext2D): void {
+    const state = this.picture.state;
+    if (state === "loaded") {
+      this.draw(sprite, context);
+    } else if (state === "loading") {
+      // Drawn once on load, where the sprite stands then; a later paint only retargets it.
+      if (this.pendingSprite === null) whenLoaded(this.picture, this);
+      this.pendingSprite = sprite;
+      this.pendingContext = context;
+    }
+  }
+
+  pictureLoaded(): void {
+    const sprite = this.pendingSprite;
+    const context = this.pendingContext;
+    this.pendingSprite = null;
+    this.pendingContext = null;
+    if (sprite && context) this.draw(sprite, context);
+  }
+
+  private draw(sprite: Sprite, context: CanvasRenderingContext2D): void {
+    try {
+      context.drawImage(this.image, sprite.left, sprite.top, sprite.width, sprite.height);
+    } catch {
+      // A picture that cannot be drawn is skipped without a word.
+    }
+  }
+}
+
+/** Plays a list of painters on one sprite over a given time. */
+export class SpriteAnimator {
+  painters: Painter[] = [];
+  index = 0;
+  elapsedCallback?: (sprite: Sprite) => void;
+
+  constructor(painters: Painter[], elapsedCallback?: (sprite: Sprite) => void) {
+    this.painters = painters;
+    if (elapsedCallback !== undefined) this.elapsedCallback = elapsedCallback;
+  }
+
+  end(sprite: Sprite, painter: Painter | undefined): void {
+    sprite.animating = false;
+    if (this.elapsedCallback) this.elapsedCallback(sprite);
+    else sprite.painter = painter;
+  }
+
+  start(sprite: Sprite, duration: number): void {
+    let endTime = getTimeNow() + duration;
+    // Timers run on whole milliseconds; truncating here makes every host tick alike.
+    const period = Math.trunc(duration / this.painters.length);
+    const previousPainter = sprite.painter;
+    this.index = 0;
+    sprite.animating = true;
+    sprite.painter = this.painters[0];
+    const timer = setInterval(() => {
+      if (sprite.anikey === "NoGo") endTime = 0;
+      if (endTime > getTimeNow()) {
+        if (this.index < this.painters.length - 1) this.index++;
+        sprite.painter = this.painters[this.index];
+        return;
+      }
+      this.end(sprite, previousPainter);
+      clearInterval(timer);
+      if (sprite.statustype === "attack") sprite.statusend = 100;
+      sprite.anikey = "Go";
+    }, period);
+  }
+}
