@@ -97,8 +97,14 @@ describe("alpha rules", () => {
   it.each([
     ["opaque", picture(4, 4, green), []],
     ["opaque", picture(4, 4, green, [1, 1, 1, 1, [1, 2, 3, 254]]), ["has 1 pixels that are not opaque"]],
-    ["overlay", picture(4, 4, green, [0, 0, 1, 1, clear]), []],
-    ["overlay", picture(4, 4, green), ["has no transparent pixel, but is drawn over another picture"]],
+    ["overlay", picture(4, 4, green, [0, 0, 2, 2, clear]), []],
+    ["overlay", picture(4, 4, [0, 0, 0, 120]), []],
+    [
+      "overlay",
+      picture(4, 4, green, [0, 0, 1, 3, clear]),
+      ["lets the picture beneath show through only 19 % of its area"],
+    ],
+    ["overlay", picture(4, 4, [0, 0, 0, 230]), ["lets the picture beneath show through only 0 % of its area"]],
     ["blank", picture(4, 4, clear), []],
     ["blank", picture(4, 4, clear, [2, 2, 1, 1, [0, 0, 0, 1]]), ["is not fully transparent"]],
     ["corners", picture(50, 50, clear, [20, 20, 10, 10, green]), []],

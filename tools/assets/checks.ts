@@ -7,6 +7,9 @@ import type { Picture } from "./png";
 export const clearAlpha = 8;
 /** At or above this alpha a pixel counts as part of the figure. */
 export const solidAlpha = 128;
+/** An overlay lets the picture beneath show through at least this share of its area, at or below `seeThroughAlpha`. */
+export const minimumSeeThroughShare = 0.25;
+export const seeThroughAlpha = 192;
 /** The hit box must be at least this share solid. */
 export const minimumHitBoxShare = 0.3;
 
@@ -100,8 +103,11 @@ export function pictureProblems(entry: ImageEntry, picture: Picture, scene?: Pic
     const seeThrough = countAlpha(picture, (alpha) => alpha < 255);
     if (seeThrough > 0) problems.push(`has ${seeThrough} pixels that are not opaque`);
   }
-  if (entry.alpha === "overlay" && countAlpha(picture, (alpha) => alpha === 0) === 0) {
-    problems.push("has no transparent pixel, but is drawn over another picture");
+  if (entry.alpha === "overlay") {
+    const share = countAlpha(picture, (alpha) => alpha <= seeThroughAlpha) / (width * height);
+    if (share < minimumSeeThroughShare) {
+      problems.push(`lets the picture beneath show through only ${(share * 100).toFixed(0)} % of its area`);
+    }
   }
   if (entry.alpha === "blank" && countAlpha(picture, (alpha) => alpha > 0) > 0)
     problems.push("is not fully transparent");

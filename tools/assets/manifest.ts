@@ -7,7 +7,7 @@ export type AlphaRule =
   | "sprite"
   /** Transparent corners only: effects and cursors whose middle may be open. */
   | "corners"
-  /** Somewhere fully transparent: overlays drawn over another picture. */
+  /** Largely see-through: overlays drawn over another picture, which must show beneath them. */
   | "overlay"
   /** Every pixel opaque: scenes and backgrounds. */
   | "opaque"
