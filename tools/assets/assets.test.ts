@@ -9,7 +9,7 @@ import { decodePng, type Picture } from "./png";
 import { generatorJobs } from "./registry";
 import { decodeMp3 } from "./sounds/decode";
 import { peakTolerance } from "./sounds/master";
-import { mp3EncoderDelay } from "./sounds/mp3";
+import { plainDecoderDelay } from "./sounds/mp3";
 import { music } from "./sounds/music";
 import { loopSeconds } from "./sounds/sequencer";
 import { targetPeak } from "./sounds/synth";
@@ -108,22 +108,26 @@ describe("sounds", () => {
     },
   );
 
-  it.each(Object.entries(music))("%s runs on past its loop end into its own start", async (name, track) => {
-    const decoded = await decodeMp3(read(`sounds/${name}.mp3`));
-    const loop = Math.round(loopSeconds(track.loop) * decoded.sampleRate);
-    const channel = decoded.channels[0];
-    const span = 1000;
-    let difference = 0;
-    let level = 0;
-    for (let k = 0; k < span; k++) {
-      const start = channel[mp3EncoderDelay + k];
-      difference += (channel[mp3EncoderDelay + loop + k] - start) ** 2;
-      level += start ** 2;
-    }
-    expect(level / span).toBeGreaterThan(1e-3);
-    // What follows the loop's end is its start again, up to the encoder's own error.
-    expect(Math.sqrt(difference / level)).toBeLessThan(0.25);
-  });
+  it.each(Object.entries(music))(
+    "%s decodes to exactly one loop that runs on into its own start",
+    async (name, track) => {
+      const file = read(`sounds/${name}.mp3`);
+      const loop = Math.round(loopSeconds(track.loop) * 44100);
+      expect((await decodeMp3(file)).channels[0].length).toBe(loop);
+      // Undecoded by the Info frame, the file shows what was encoded past the loop's end: its start again.
+      const channel = (await decodeMp3(file, false)).channels[0];
+      const span = 1000;
+      let difference = 0;
+      let level = 0;
+      for (let k = 0; k < span; k++) {
+        const start = channel[plainDecoderDelay + k];
+        difference += (channel[plainDecoderDelay + loop + k] - start) ** 2;
+        level += start ** 2;
+      }
+      expect(level / span).toBeGreaterThan(1e-3);
+      expect(Math.sqrt(difference / level)).toBeLessThan(0.25);
+    },
+  );
 });
 
 describe("fonts", () => {

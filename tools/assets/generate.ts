@@ -8,7 +8,6 @@ import { type Done, runPool } from "./pool";
 import { generatorJobs } from "./registry";
 import { captionTracks, listeningPage, type SoundFacts, sheetTasks } from "./review/plan";
 import { decodeMp3 } from "./sounds/decode";
-import { mp3EncoderDelay } from "./sounds/mp3";
 import { music } from "./sounds/music";
 import { loopSeconds } from "./sounds/sequencer";
 import type { Task } from "./tasks";
@@ -25,7 +24,7 @@ async function soundFacts(files: { path: string; data: Uint8Array }[]): Promise<
       const track = music[path.replace(/^sounds\/|\.mp3$/g, "")];
       const samples = track ? Math.round(loopSeconds(track.loop) * decoded.sampleRate) : 0;
       return track
-        ? { path, seconds: decoded.seconds, loop: { start: mp3EncoderDelay, samples } }
+        ? { path, seconds: decoded.seconds, loop: { start: 0, samples } }
         : { path, seconds: decoded.seconds };
     }),
   );

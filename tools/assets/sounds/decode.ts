@@ -6,9 +6,12 @@ export interface Decoded {
   seconds: number;
 }
 
-/** Decodes a whole MP3 in Node (WASM), as a browser would, without gapless trimming. */
-export async function decodeMp3(data: Uint8Array): Promise<Decoded> {
-  const decoder = new MPEGDecoder();
+/**
+ * Decodes a whole MP3 in Node (WASM). Gapless, as Chromium decodes it, the encoder's delay and padding are
+ * trimmed; without, they stay, as in decoders that ignore the Info frame.
+ */
+export async function decodeMp3(data: Uint8Array, gapless = true): Promise<Decoded> {
+  const decoder = new MPEGDecoder({ enableGapless: gapless });
   await decoder.ready;
   try {
     const decoded = decoder.decode(data);

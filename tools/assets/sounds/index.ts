@@ -3,6 +3,8 @@ import type { AssetJob } from "../types";
 import { effects } from "./effects";
 import { encodeAtPeak, finishEffect } from "./master";
 import { music } from "./music";
+import { loopSeconds } from "./sequencer";
+import { sampleRate } from "./synth";
 
 const effectJobs: AssetJob[] = Object.entries(effects).map(([name, effect]) => ({
   name: `sound-${name}`,
@@ -19,7 +21,9 @@ const musicJobs: AssetJob[] = Object.entries(music).map(([name, track]) => ({
   group: "sounds",
   outputs: [`sounds/${name}.mp3`],
   async make() {
-    return [{ path: `sounds/${name}.mp3`, data: await encodeAtPeak(track.encoded(seededRandom(seedFrom(name)))) }];
+    const samples = Math.round(loopSeconds(track.loop) * sampleRate);
+    const data = await encodeAtPeak(track.encoded(seededRandom(seedFrom(name))), samples);
+    return [{ path: `sounds/${name}.mp3`, data }];
   },
 }));
 

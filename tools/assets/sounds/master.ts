@@ -11,9 +11,10 @@ export const peakTolerance = 0.025;
 export const kbps = 192;
 
 /** Encodes at the common peak, correcting the gain from the decoded result; keeps the closest attempt. */
-export async function encodeAtPeak(channels: Signal[], peak = targetPeak): Promise<Buffer> {
+export async function encodeAtPeak(channels: Signal[], samples = channels[0].length): Promise<Buffer> {
+  const peak = targetPeak;
   let gain = 1;
-  let best = { data: encodeMp3(channels, kbps), miss: Number.POSITIVE_INFINITY };
+  let best = { data: encodeMp3(channels, kbps, samples), miss: Number.POSITIVE_INFINITY };
   for (let pass = 0; pass < 3; pass++) {
     const data =
       pass === 0
@@ -21,6 +22,7 @@ export async function encodeAtPeak(channels: Signal[], peak = targetPeak): Promi
         : encodeMp3(
             channels.map((channel) => channel.map((value) => value * gain)),
             kbps,
+            samples,
           );
     const decodedPeak = peakOf((await decodeMp3(data)).channels);
     const miss = Math.abs(decodedPeak - peak);

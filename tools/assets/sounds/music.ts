@@ -181,8 +181,9 @@ const level: Loop = {
 };
 
 /**
- * The file holds the loop and then one MP3 frame more of its own start, so the signal runs on past the loop's end.
- * Decoders put the encoder's delay before it: a gapless player loops from `encoderDelay` samples for exactly one loop length.
+ * The loop and then one MP3 frame more of its own start, so the encoded signal runs on past the loop's end and
+ * its last samples decode clean. The file's Info frame trims that frame again: a gapless decoder returns exactly
+ * one loop, which plays seamlessly over and over from its first sample.
  */
 export function forEncoding(channels: Signal[]): Signal[] {
   const run = 1152;

@@ -4,7 +4,7 @@ import { decodeMp3 } from "./decode";
 import { jobs } from "./index";
 import { kick } from "./instruments";
 import { encodeAtPeak, peakTolerance } from "./master";
-import { encodeMp3, mp3EncoderDelay } from "./mp3";
+import { encodeMp3, plainDecoderDelay } from "./mp3";
 import { melody, renderLoop, steps } from "./sequencer";
 import { aroundLoop, echo, fadeEnds, midiOf, mixInto, normalize, peakOf, sampleRate, targetPeak, tone } from "./synth";
 
@@ -97,19 +97,34 @@ describe("levels and ends", () => {
 });
 
 describe("MP3 encoding", () => {
-  it("delays the sound by the documented number of samples", async () => {
+  const click = () => {
     const signal = new Float32Array(sampleRate / 2);
-    const at = 10000;
-    for (let i = 0; i < 400; i++) signal[at + i] = Math.sin(i * 0.3) * Math.exp(-i / 80) * 0.8;
-    const decoded = (await decodeMp3(encodeMp3([signal], 192))).channels[0];
-    let bestLag = -1;
+    for (let i = 0; i < 400; i++) signal[10000 + i] = Math.sin(i * 0.3) * Math.exp(-i / 80) * 0.8;
+    return signal;
+  };
+  const lagOf = (signal: Float32Array, decoded: Float32Array) => {
+    let bestLag = Number.NaN;
     let best = 0;
-    for (let lag = 0; lag < 3000; lag++) {
+    for (let lag = -500; lag < 3000; lag++) {
       let sum = 0;
-      for (let i = at; i < at + 400; i++) sum += signal[i] * decoded[i + lag];
+      for (let i = 10000; i < 10400; i++) sum += signal[i] * (decoded[i + lag] ?? 0);
       if (sum > best) [best, bestLag] = [sum, lag];
     }
-    expect(bestLag).toBe(mp3EncoderDelay);
+    return bestLag;
+  };
+
+  it.each([
+    ["a gapless decoder", true, 0, 20000],
+    ["a decoder that ignores the Info frame", false, plainDecoderDelay, 21 * 1152],
+  ])("places every sample where %s expects it", async (_, gapless, lag, length) => {
+    const signal = click();
+    const decoded = await decodeMp3(encodeMp3([signal], 192, 20000), gapless);
+    expect(decoded.channels[0].length).toBe(length);
+    expect(lagOf(signal, decoded.channels[0])).toBe(lag);
+  });
+
+  it("refuses to trim more than the Info frame can say", () => {
+    expect(() => encodeMp3([click()], 192, 10000)).toThrow("does not fit the LAME tag");
   });
 
   it("makes the same bytes from the same sources", async () => {
