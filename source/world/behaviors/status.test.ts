@@ -233,30 +233,21 @@ describe("Entry", () => {
   });
 
   it.each([
-    [0, 0],
-    [0.33, 0],
-    [0.3301, 1],
-    [0.67, 1],
-    [0.6701, 2],
-    [0.9999, 2],
-  ])("takes for a draw of %f entry point %i, with its zone", (r, point) => {
-    const sprite = actor("horned");
+    ["horned", 0, 1100, 1, 88.889],
+    ["horned", 0.33, 1100, 1, 88.889],
+    ["horned", 0.3301, 1750, 2, 89.63],
+    ["horned", 0.67, 1750, 2, 89.63],
+    ["horned", 0.6701, 2350, 1, 89.259],
+    ["horned", 0.9999, 2350, 1, 89.259],
+    ["saucer", 0, 100, 1, 69.48],
+    ["saucer", 0.5, 1750, 1, 70.52],
+    ["saucer", 0.9, 2350, 1, 71.56],
+  ] as const)("puts a %s entering with draw %f at x %i in zone %i, depth %f", (family, r, x, zone, depth) => {
+    const sprite = actor(family);
     draws(r);
     frame(sprite, 2000);
-    expect([sprite.orileft2, sprite.zonelimit]).toEqual([app.entryX[point], app.entryZone[point]]);
-    expect(sprite.depth).toBeCloseTo((100 * app.entryY[point]) / 1350, 9);
-  });
-
-  it.each([
-    [0, 69.48],
-    [0.5, 70.52],
-    [0.9, 71.56],
-  ])("gives a saucer entering on a 1920 x 1080 screen with draw %f the depth %f", (r, depth) => {
-    const sprite = actor("saucer");
-    draws(r);
-    frame(sprite, 2000);
+    expect([sprite.orileft2, sprite.zonelimit, sprite.depth2]).toEqual([x, zone, 0]);
     expect(sprite.depth).toBeCloseTo(depth, 2);
-    expect(sprite.depth2).toBe(0);
   });
 
   it("keeps an entering actor's depth the same on a smaller screen", () => {
