@@ -56,7 +56,7 @@ describe("the horizontal scroller", () => {
     expect(scroller.position).toBe(2280);
   });
 
-  function drag(scroller: Scroller, target: Element, points: number[], pointerType = "touch"): boolean {
+  function drag(target: Element, points: number[], pointerType = "touch"): boolean {
     const [first, ...rest] = points;
     target.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerId: 7, pointerType, clientX: first }));
     for (const x of rest) {
@@ -91,15 +91,15 @@ describe("the horizontal scroller", () => {
     scroller.position = 200;
     const taps: string[] = [];
     tiles[1].addEventListener("click", () => taps.push("tile"));
-    const clickPassed = drag(scroller, tiles[1], points, pointerType);
+    const clickPassed = drag(tiles[1], points, pointerType);
     expect(scroller.position).toBe(position);
     expect([clickPassed, taps.length]).toEqual(tapped ? [true, 1] : [false, 0]);
   });
 
   it("taps again normally after a drag", () => {
-    const { scroller, tiles } = buildStrip();
-    drag(scroller, tiles[1], [900, 600]);
-    expect(drag(scroller, tiles[1], [900, 900])).toBe(true);
+    const { tiles } = buildStrip();
+    drag(tiles[1], [900, 600]);
+    expect(drag(tiles[1], [900, 900])).toBe(true);
   });
 
   it("leaves a drag that starts on a slider to the slider", () => {
@@ -108,7 +108,7 @@ describe("the horizontal scroller", () => {
     slider.type = "range";
     scroller.element.appendChild(slider);
     scroller.position = 200;
-    drag(scroller, slider, [900, 600]);
+    drag(slider, [900, 600]);
     expect(scroller.position).toBe(200);
   });
 });
