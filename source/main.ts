@@ -19,6 +19,7 @@ exposeForTests("sensors", { startMotionSensors, stopMotionSensors });
 installEngineTestHook();
 installRecordsTestHook();
 installSoundTestHook();
+if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();
