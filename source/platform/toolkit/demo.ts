@@ -104,7 +104,7 @@ export function buildToolkitDemo(host: HTMLElement = document.getElementById("ap
 
   const down = new Scroller(placed(new Panel(screen), { left: "30em", top: "36em" }), "vertical", { name: "demodown" });
   Object.assign(down.element.style, { width: "30em", height: "10em" });
-  for (let index = 1; index <= 12; index += 1) new Label(down, { text: `Row ${index}`, look: "thirdfont" });
+  for (let index = 1; index <= 30; index += 1) new Label(down, { text: `Row ${index}`, look: "thirdfont" });
 
   const pad = placed(new Panel(screen, { name: "demopad" }), { left: "1em", bottom: "1em", display: "flex" });
   const enterLeave = new EnterLeave(pad.element);
