@@ -331,6 +331,20 @@ describe("the toolkit's enter and leave", () => {
     expect(await readLog(page)).toEqual(["enter top", "leave top", "enter topright", "leave topright"]);
   });
 
+  it("keeps a finger on the pad while a second finger presses another control", async (test) => {
+    const { page, context } = await openDemo(test, { touch: true });
+    const cdp = await context.newCDPSession(page);
+    const pad = { ...(await centreOf(page, "#demo_top")), id: 1 };
+    const shoot = { ...(await centreOf(page, "#demoshoot")), id: 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [pad] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [pad, shoot] });
+    // A move that no longer lists the second finger lifts it alone.
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [pad] });
+    expect(await readLog(page)).toEqual(["enter top", "shoot"]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    expect(await readLog(page)).toEqual(["enter top", "shoot", "leave top"]);
+  });
+
   it("follows the mouse hovering, with no press needed", async (test) => {
     const { page } = await openDemo(test);
     const top = await centreOf(page, "#demo_top");
@@ -349,7 +363,7 @@ describe("the toolkit's enter and leave", () => {
 });
 
 describe("the toolkit's other controls and keys", () => {
-  it("flip the toggle and check box, report every choice tap, and hear keys wherever the focus is", async (test) => {
+  it("flip the toggle and check box and report every choice tap", async (test) => {
     const { page } = await openDemo(test);
     for (const selector of ["#demotoggle", "#demobox", "#demoright", "#demoleft", "#demoleft", "#demotoggle"]) {
       await page.click(selector);
@@ -362,10 +376,17 @@ describe("the toolkit's other controls and keys", () => {
       "choice left",
       "toggle false",
     ]);
+  });
+
+  it("hear keys wherever the focus is, and a key presses no button tapped before", async (test) => {
+    const { page } = await openDemo(test);
+    await page.click("#demobehind");
     await clearLog(page);
+    await page.keyboard.press("Space");
+    await page.keyboard.press("Enter");
     await page.focus("#demotile1");
     await page.keyboard.down("ArrowRight");
     await page.keyboard.up("ArrowRight");
-    expect(await readLog(page)).toEqual(["keydown 39", "keyup 39"]);
+    expect(await readLog(page)).toEqual(["keydown 32", "keyup 32", "keydown 13", "keyup 13", "keydown 39", "keyup 39"]);
   });
 });

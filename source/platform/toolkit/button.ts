@@ -25,6 +25,10 @@ export interface ButtonOptions {
   onTap?: (button: Button) => void;
 }
 
+function preventFocus(event: MouseEvent): void {
+  event.preventDefault();
+}
+
 /** A native button with an optional picture left of its text. */
 export class Button extends Component<HTMLButtonElement> {
   readonly picture: Picture | null;
@@ -38,6 +42,9 @@ export class Button extends Component<HTMLButtonElement> {
     this.caption = make("span", "buttontext", this);
     if (options.text) this.text = options.text;
     this.buttonStyle = options.look ?? "plain";
+    // A pointer never leaves focus on a button, so Space or Enter pressed for the game later does
+    // not press the last tapped button as well.
+    this.element.addEventListener("mousedown", preventFocus);
     const handler = options.onTap;
     if (handler) onTap(this.element, () => handler(this));
   }

@@ -7,7 +7,7 @@ import { Panel } from "./component";
 import { appKeys } from "./keys";
 import { Label } from "./label";
 import { BackgroundLayer, Picture } from "./picture";
-import { EnterLeave, onTap } from "./pointer";
+import { EnterLeave, onPress, onTap } from "./pointer";
 import { Popup } from "./popup";
 import { ProgressBar } from "./progressbar";
 import { Screen } from "./screen";
@@ -117,6 +117,10 @@ export function buildToolkitDemo(host: HTMLElement = document.getElementById("ap
       () => log.push(`leave ${name}`),
     );
   }
+
+  const shoot = new Button(screen, { name: "demoshoot", text: "Shoot", look: "accent" });
+  placed(shoot, { right: "1em", top: "9em", width: "10em", height: "10em" });
+  onPress(shoot.element, () => log.push("shoot"));
 
   appKeys().onKeyDown((_sender, event) => log.push(`keydown ${event.keyCode}`));
   appKeys().onKeyUp((_sender, event) => log.push(`keyup ${event.keyCode}`));

@@ -5,7 +5,7 @@ export { Component, elementOf, make, Panel, type Parent } from "./component";
 export { appKeys, type KeyHandler, KeySignals } from "./keys";
 export { Label } from "./label";
 export { BackgroundLayer, cssUrl, Picture, PictureLayers } from "./picture";
-export { EnterLeave, type HitTest, onTap } from "./pointer";
+export { EnterLeave, type HitTest, onPress, onTap } from "./pointer";
 export { Popup } from "./popup";
 export { clampProgress, ProgressBar, type ProgressStyle } from "./progressbar";
 export { type PageChangeHandler, type PageChangeRequest, Screen } from "./screen";

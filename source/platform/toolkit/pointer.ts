@@ -7,6 +7,17 @@ export function onTap(element: HTMLElement, handler: (event: MouseEvent) => void
   element.addEventListener("click", handler);
 }
 
+/**
+ * A press the moment a finger or the main mouse button goes down: for controls that must answer at
+ * once and while another finger holds a control elsewhere (a tap is not reported with two fingers down).
+ */
+export function onPress(element: HTMLElement, handler: (event: PointerEvent) => void): void {
+  element.addEventListener("pointerdown", (event) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    handler(event);
+  });
+}
+
 export type HitTest = (x: number, y: number) => Element | null;
 
 const documentHitTest: HitTest = (x, y) => document.elementFromPoint(x, y);
