@@ -41,7 +41,7 @@ export function buildToolkitDemo(host: HTMLElement = document.getElementById("ap
 
   const behind = new Button(screen, { name: "demobehind", text: "Behind", look: "standard" });
   placed(behind, { left: "1em", top: "24em" });
-  behind.element.addEventListener("pointerdown", () => log.push("behind pressed"));
+  onPress(behind.element, () => log.push("behind pressed"));
   onTap(behind.element, () => log.push("behind"));
 
   const popup = new Popup(screen, { name: "demopopup" });

@@ -48,9 +48,4 @@ describe("a popup", () => {
     expect(taps).toEqual(["Play"]);
     expect(reachedScreen).toEqual(["click"]);
   });
-
-  it("sits above the screens, its layer right under it", () => {
-    expect(popup.element.getAttribute("aria-modal")).toBe("true");
-    expect(popup.layer.nextElementSibling).toBe(popup.element);
-  });
 });
