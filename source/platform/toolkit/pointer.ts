@@ -9,7 +9,8 @@ export function onTap(element: HTMLElement, handler: (event: MouseEvent) => void
 
 /**
  * A press the moment a finger or the main mouse button goes down: for controls that must answer at
- * once and while another finger holds a control elsewhere (a tap is not reported with two fingers down).
+ * once and while another finger holds a control elsewhere (Chromium sends no click for a finger
+ * that lands while another one is held on the pad).
  */
 export function onPress(element: HTMLElement, handler: (event: PointerEvent) => void): void {
   element.addEventListener("pointerdown", (event) => {
