@@ -7,9 +7,12 @@ import { onDeviceReady } from "./engine/startup";
 import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
+import { installToolkitStyles } from "./platform/toolkit/styles";
 import { exposeForTests } from "./testhook";
 import { installSceneTestHook } from "./world/sceneTestHook";
 import { installShotsTestHook } from "./world/shotsTestHook";
+
+installToolkitStyles();
 
 const query = readPageQuery(window.location.search);
 if (query.osid) app.osid = query.osid;
@@ -23,6 +26,7 @@ installRecordsTestHook();
 installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
+if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();

@@ -1,0 +1,15 @@
+export { Button, type ButtonLook, type ButtonOptions, buttonLooks } from "./button";
+export { Checkbox } from "./checkbox";
+export { Choice, type ChoiceOption } from "./choice";
+export { Component, elementOf, make, Panel, type Parent } from "./component";
+export { appKeys, type KeyHandler, KeySignals } from "./keys";
+export { Label } from "./label";
+export { BackgroundLayer, cssUrl, Picture, PictureLayers } from "./picture";
+export { EnterLeave, type HitTest, onPress, onTap } from "./pointer";
+export { Popup } from "./popup";
+export { clampProgress, ProgressBar, type ProgressStyle } from "./progressbar";
+export { type PageChangeHandler, type PageChangeRequest, Screen } from "./screen";
+export { offsetWithin, type ScrollAxis, Scroller, startAlignedPosition } from "./scroller";
+export { Slider } from "./slider";
+export { installToolkitStyles, toolkitStyleSheets } from "./styles";
+export { Toggle } from "./toggle";
