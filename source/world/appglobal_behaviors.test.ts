@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordingSurface } from "../engine/recordingSurface";
-import { animators, painters } from "../engine/registry";
+import { animators, behaviors, painters } from "../engine/registry";
 import { type Behavior, Sprite } from "../engine/sprites";
 import * as catalogue from "./appglobal_behaviors";
 import { registerSlot, shownPicture } from "./behaviors/choosers.fixture";
@@ -14,7 +14,9 @@ const MEMBERS = [
 ];
 
 function member(slotName: string): Behavior {
-  return (catalogue as unknown as Record<string, Behavior>)[`${slotName}_Animation`];
+  const behavior = behaviors.get(`${slotName}_Animation`);
+  if (!behavior) throw new Error(`no behaviour ${slotName}_Animation`);
+  return behavior;
 }
 
 let runs: string[] = [];
@@ -56,5 +58,16 @@ describe("behaviour catalogue", () => {
       member(slotName).execute(attacking, context, 0);
     }
     expect(runs).toEqual(MEMBERS.map((slotName) => `${slotName}_Animator_FF 100`));
+  });
+});
+
+describe("behaviour registry", () => {
+  it("holds all 48 shared behaviour objects by name, each one object", () => {
+    catalogue.registerBehaviors();
+    expect(behaviors.size).toBe(48);
+    expect(new Set(behaviors.values()).size).toBe(48);
+    expect(behaviors.get("StaticSprite")).toBeDefined();
+    expect(behaviors.get("LaserHit_E_Animation")).toBeDefined();
+    expect(behaviors.get("SpaceShip_5_Animation")).toBe(catalogue.slotAnimations.SpaceShip[4]);
   });
 });

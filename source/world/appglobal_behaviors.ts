@@ -1,6 +1,22 @@
+import { behaviors } from "../engine/registry";
+import type { Behavior } from "../engine/sprites";
 import { saucerAnimations, soldierAnimations } from "./behaviors/choosers";
-
-export { Attack, Entry, Exit, Hit, ScheduleOne } from "./behaviors/status";
+import { Depth, Move, Move_Ship, Position, Run, StaticSprite } from "./behaviors/movement";
+import {
+  CursorSprite,
+  LaserDepth,
+  LaserExit,
+  LaserHit_A_Animation,
+  LaserHit_B_Animation,
+  LaserHit_C_Animation,
+  LaserHit_D_Animation,
+  LaserHit_E_Animation,
+  LaserHit_Exit,
+  LaserMove,
+  LaserSplashing,
+  LaserTarget,
+} from "./behaviors/shots";
+import { Attack, Entry, Exit, Hit, ScheduleOne } from "./behaviors/status";
 
 /** Every actor slot's own animation chooser, by family, slot 1 first; made once when the program loads. */
 export const slotAnimations = {
@@ -9,36 +25,40 @@ export const slotAnimations = {
   SpaceShip: saucerAnimations(5),
 } as const;
 
-export const [
-  Alien_1_Animation,
-  Alien_2_Animation,
-  Alien_3_Animation,
-  Alien_4_Animation,
-  Alien_5_Animation,
-  Alien_6_Animation,
-  Alien_7_Animation,
-  Alien_8_Animation,
-  Alien_9_Animation,
-  Alien_10_Animation,
-] = slotAnimations.Alien;
+const shared: Record<string, Behavior> = {
+  ScheduleOne,
+  Entry,
+  Attack,
+  Hit,
+  Exit,
+  Position,
+  Run,
+  Move,
+  Depth,
+  Move_Ship,
+  StaticSprite,
+  CursorSprite,
+  LaserMove,
+  LaserDepth,
+  LaserTarget,
+  LaserSplashing,
+  LaserExit,
+  LaserHit_Exit,
+  LaserHit_A_Animation,
+  LaserHit_B_Animation,
+  LaserHit_C_Animation,
+  LaserHit_D_Animation,
+  LaserHit_E_Animation,
+};
 
-export const [
-  AlienHorn_1_Animation,
-  AlienHorn_2_Animation,
-  AlienHorn_3_Animation,
-  AlienHorn_4_Animation,
-  AlienHorn_5_Animation,
-  AlienHorn_6_Animation,
-  AlienHorn_7_Animation,
-  AlienHorn_8_Animation,
-  AlienHorn_9_Animation,
-  AlienHorn_10_Animation,
-] = slotAnimations.AlienHorn;
+/** Puts all 48 behaviour objects into the registry under their given names ("Alien_3_Animation", ...). */
+export function registerBehaviors(): void {
+  for (const [name, behavior] of Object.entries(shared)) behaviors.set(name, behavior);
+  for (const [family, members] of Object.entries(slotAnimations)) {
+    members.forEach((behavior, index) => behaviors.set(`${family}_${index + 1}_Animation`, behavior));
+  }
+}
 
-export const [
-  SpaceShip_1_Animation,
-  SpaceShip_2_Animation,
-  SpaceShip_3_Animation,
-  SpaceShip_4_Animation,
-  SpaceShip_5_Animation,
-] = slotAnimations.SpaceShip;
+registerBehaviors();
+
+export { Attack, Entry, Exit, Hit, ScheduleOne };
