@@ -55,7 +55,9 @@ const shared: Record<string, Behavior> = {
 export function registerBehaviors(): void {
   for (const [name, behavior] of Object.entries(shared)) behaviors.set(name, behavior);
   for (const [family, members] of Object.entries(slotAnimations)) {
-    members.forEach((behavior, index) => behaviors.set(`${family}_${index + 1}_Animation`, behavior));
+    members.forEach((behavior, index) => {
+      behaviors.set(`${family}_${index + 1}_Animation`, behavior);
+    });
   }
 }
 

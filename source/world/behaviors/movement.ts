@@ -1,7 +1,7 @@
 import { app } from "../../engine/appglobal_variables";
 import { random } from "../../engine/random";
 import type { Behavior, MoveDirection, Sprite } from "../../engine/sprites";
-import { placeOnScreen } from "./placement";
+import { placeOnScreen } from "./common";
 
 const RUN_SPEED = 1.4;
 const RUN_HALF_CYCLE = 0.6;

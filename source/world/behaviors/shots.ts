@@ -3,7 +3,7 @@ import type { Game } from "../../engine/gameEngine";
 import { random } from "../../engine/random";
 import { animators, sprites } from "../../engine/registry";
 import type { Behavior, Sprite } from "../../engine/sprites";
-import { placeOnScreen } from "./placement";
+import { callGameScreen, leavePlay, placeOnScreen } from "./common";
 
 /** What a shot struck, kept in the splash's `possprite`: a soldier, a saucer or a stage prop. */
 export type ImpactKind = "light" | "light2" | "smoke";
@@ -19,13 +19,6 @@ const OVERSHOOT_CURSORS = 2.7;
 /** How near its aim point, as a share of the aim point's own coordinates, a shot stops at a prop. */
 const PROP_STOP_SHARE = 0.05;
 
-/** Calls one of the game screen's operations, if a screen is hooked and has it. */
-export function callGameScreen(operation: string): void {
-  const screen = app.globalthis;
-  const call = screen?.[operation];
-  if (typeof call === "function") call.call(screen);
-}
-
 function alienHitSound(): void {
   callGameScreen("shotnactor_alien");
 }
@@ -34,16 +27,6 @@ function alienHitSoundDelay(): number {
   const windowsPhone =
     app.osid === "windows" && typeof document !== "undefined" && document.body?.getAttribute("ostype") === "WP";
   return windowsPhone ? 350 : 200;
-}
-
-/** Takes a sprite out of the play list by name without making a new list. */
-export function leavePlay(game: Game, name: string | undefined): void {
-  if (name === undefined) return;
-  const at = game.getSpriteIndex(name);
-  if (at === undefined) return;
-  const list = game.sprites;
-  for (let i = at; i < list.length - 1; i++) list[i] = list[i + 1];
-  list.pop();
 }
 
 /** The lowest slot of a pool that is free: invisible and out of the play list. */

@@ -2,6 +2,7 @@ import { app } from "../../engine/appglobal_variables";
 import { random } from "../../engine/random";
 import { sprites as namedSprites } from "../../engine/registry";
 import type { Behavior, Sprite } from "../../engine/sprites";
+import { callGameScreen, leavePlay, placeOnScreen } from "./common";
 
 const ENTRY_MS = 500;
 const DEATH_MS = 370;
@@ -14,28 +15,15 @@ const SAUCER_DEPTH_FACTOR = 1.4;
 const RECYCLE_SMALL_STEP = 0.05;
 const RECYCLE_LARGE_STEP = 0.1;
 
-type ScreenHook = "start_alien" | "start_spaceship" | "alien_laser" | "spaceship_laser" | "playerhit";
-
 /** Calls a game-screen operation through `globalthis`; without a screen nothing happens. */
-function callScreen(name: ScreenHook): void {
-  const screen = app.globalthis;
-  const hook = screen?.[name];
-  if (typeof hook === "function") hook.call(screen);
-}
-
 // A plain function, so an attack that lands makes no closure for its timer.
 function hurtPlayer(): void {
-  callScreen("playerhit");
+  callGameScreen("playerhit");
 }
 
 function showScore(): void {
   const label = app.globalthis?.score as { text: string } | undefined;
   if (label) label.text = `Score ${app.gScore}`;
-}
-
-function placeOnScreen(sprite: Sprite): void {
-  sprite.top = sprite.oritop - app.Y;
-  sprite.left = sprite.orileft - app.X;
 }
 
 /**
@@ -66,10 +54,8 @@ export function recycleActor(sprite: Sprite): void {
   sprite.orileft2 = 0;
   sprite.depth = 0;
   sprite.depth2 = 0;
-  const game = app.gameapp;
-  const index = sprite.name === undefined ? undefined : game?.getSpriteIndex(sprite.name);
   // An absent actor must not cost the play list its first entry.
-  if (game && index !== undefined) game.sprites.splice(index, 1);
+  if (app.gameapp) leavePlay(app.gameapp, sprite.name);
 }
 
 /** Starts an actor's entry on its first frame in play, and draws its next spell when one ends. */
@@ -80,7 +66,7 @@ export const ScheduleOne: Behavior = {
     if (status === "start" && sprite.statusend === 0) {
       sprite.statusstart = time;
       sprite.statusend = time + ENTRY_MS;
-      callScreen(sprite.type === 1 ? "start_alien" : "start_spaceship");
+      callGameScreen(sprite.type === 1 ? "start_alien" : "start_spaceship");
       return;
     }
     if (time < sprite.statusend) return;
@@ -140,7 +126,7 @@ export const Attack: Behavior = {
     if (sprite.statustype !== "attack") return;
     if (time > sprite.statusstart + sprite.anitime2 / 2) {
       if (sprite.statussound === "N") {
-        callScreen(sprite.type === 1 ? "alien_laser" : "spaceship_laser");
+        callGameScreen(sprite.type === 1 ? "alien_laser" : "spaceship_laser");
         sprite.statussound = "Y";
       }
       if (sprite.attackgo === 0 && withinReach(sprite)) {
