@@ -262,6 +262,26 @@ describe("SpriteAnimator", () => {
     expect([sprite.animating, sprite.anikey, sprite.statusend]).toEqual([false, "Go", statusend]);
   });
 
+  it.each([
+    ["a walk run started before the attack", "normal", 0, -1],
+    ["the firing run of an earlier attack", "attack", 0, -1],
+    ["the attack's own firing run", "attack", 500, 100],
+  ] as const)(
+    "at its end, %s (status %s, attack from %d) leaves statusend %d",
+    (_run, statusAtStart, startOfRunAttack, statusend) => {
+      const sprite = new Sprite("s");
+      sprite.statustype = statusAtStart;
+      sprite.statusstart = startOfRunAttack;
+      new SpriteAnimator(framePainters(3), vi.fn()).start(sprite, 300);
+      // The attack now in progress began at 500 and ends when its own firing run ends.
+      sprite.statustype = "attack";
+      sprite.statusstart = 500;
+      sprite.statusend = -1;
+      vi.advanceTimersByTime(300);
+      expect(sprite.statusend).toBe(statusend);
+    },
+  );
+
   it("shares one index between two runs of one animator, each ending on its own time", () => {
     const painters = framePainters(4);
     const ended = vi.fn();

@@ -167,6 +167,9 @@ export class SpriteAnimator {
     // Timers run on whole milliseconds; truncating here makes every host tick alike.
     const period = Math.trunc(duration / this.painters.length);
     const previousPainter = sprite.painter;
+    // Only the run that belongs to an attack may end it: a walk run left over from before, or the
+    // firing run of an earlier attack, must not cut the next attack short before it can land.
+    const attackStartedAt = sprite.statustype === "attack" ? sprite.statusstart : Number.NaN;
     this.index = 0;
     sprite.animating = true;
     sprite.painter = this.painters[0];
@@ -179,7 +182,7 @@ export class SpriteAnimator {
       }
       this.end(sprite, previousPainter);
       clearInterval(timer);
-      if (sprite.statustype === "attack") sprite.statusend = 100;
+      if (sprite.statustype === "attack" && sprite.statusstart === attackStartedAt) sprite.statusend = 100;
       sprite.anikey = "Go";
     }, period);
   }
