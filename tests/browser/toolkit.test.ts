@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
@@ -28,15 +26,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The font files come from the asset generator; where it has not run, the route serves the same
-// files from the font packages it copies them from, under the same fixed names.
-const fontPackages: Record<string, string> = {
-  "Orbitron-Regular.ttf": "@expo-google-fonts/orbitron/400Regular/Orbitron_400Regular.ttf",
-  "Play-Regular.ttf": "@expo-google-fonts/play/400Regular/Play_400Regular.ttf",
-  "SourceSansPro-Regular.ttf": "@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf",
-  "Gruppo-Regular.ttf": "@expo-google-fonts/gruppo/Gruppo_400Regular.ttf",
-};
-
 interface Opened {
   page: Page;
   errors: string[];
@@ -54,16 +43,9 @@ async function openDemo(test: TestContext, options: { touch?: boolean } = {}): P
   const fontRequests: string[] = [];
   test.onTestFailed(() => keepScreenshot(page, test.task.name));
   test.onTestFinished(() => context.close());
-  await page.route("**/assets/fonts/*.ttf", async (route) => {
-    const url = new URL(route.request().url());
-    fontRequests.push(url.pathname);
-    const served = await route.fetch();
-    // The preview server answers a missing file with the page itself.
-    if (served.ok() && !served.headers()["content-type"]?.includes("html")) return route.fulfill({ response: served });
-    const file = fontPackages[url.pathname.split("/").pop() ?? ""];
-    if (!file) return route.fulfill({ status: 404 });
-    const body = readFileSync(resolve(import.meta.dirname, "../../node_modules", file));
-    return route.fulfill({ status: 200, contentType: "font/ttf", body });
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (/\/assets\/fonts\/[^/]+\.ttf$/.test(url.pathname)) fontRequests.push(url.pathname);
   });
   await page.goto(inject("baseURL"));
   await page.waitForFunction(() => Number((window as unknown as DemoWindow).vexalon?.app?.screenwidth) > 0);
