@@ -112,6 +112,13 @@ describe("house ads", () => {
     expect(box.querySelectorAll("img")).toHaveLength(1);
     expect(box.querySelector(".housead_line")!.textContent).toBe("<img src=x onerror=alert(1)>");
   });
+
+  it("hide a picture that fails to load and keep the line", () => {
+    const box = houseAdElement(houseAds[0]);
+    box.querySelector("img")!.dispatchEvent(new Event("error"));
+    expect(box.querySelector("img")!.style.visibility).toBe("hidden");
+    expect(box.querySelector(".housead_line")!.textContent).toBe(houseAds[0].line);
+  });
 });
 
 function place(): { container: HTMLElement; closeWall: () => void } {

@@ -8,9 +8,9 @@ export interface HouseAd {
 }
 
 export const houseAds: readonly HouseAd[] = [
-  { picture: "assets/images/Stage1_3.png", line: "Hold the Entry Room against the first wave" },
-  { picture: "assets/images/Stage4_3.png", line: "Six areas of Skywalk Station wait for you" },
-  { picture: "assets/images/Main_2.png", line: "Vexalon: keep your aim, save the station" },
+  { picture: "assets/images/Stage1_3.png", line: "Hold the Entry Room" },
+  { picture: "assets/images/Stage4_3.png", line: "Six areas to defend" },
+  { picture: "assets/images/Main_2.png", line: "Keep your aim, save the station" },
 ];
 
 const KEY_FORMAT = /^[A-Za-z0-9]{32}$/;
@@ -21,7 +21,7 @@ export function configuredAdKey(): string {
   return typeof key === "string" ? key : "";
 }
 
-/** The picture covers the whole box; a missing picture draws nothing (an empty alt shows no broken icon). */
+/** The picture covers the whole box; a picture that fails to load is hidden rather than shown broken. */
 export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLElement {
   const box = doc.createElement("div");
   box.className = "housead";
@@ -29,6 +29,9 @@ export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLEleme
   const picture = doc.createElement("img");
   picture.alt = "";
   picture.draggable = false;
+  picture.addEventListener("error", () => {
+    picture.style.visibility = "hidden";
+  });
   picture.src = ad.picture;
   Object.assign(picture.style, { width: "100%", height: "100%", objectFit: "cover", display: "block" });
   const line = doc.createElement("div");
