@@ -21,36 +21,54 @@ export function configuredAdKey(): string {
   return typeof key === "string" ? key : "";
 }
 
+function make<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  properties: Partial<HTMLElementTagNameMap[K]>,
+  style: Partial<CSSStyleDeclaration> = {},
+): HTMLElementTagNameMap[K] {
+  const element = Object.assign(doc.createElement(tag), properties);
+  Object.assign(element.style, style);
+  return element;
+}
+
 /** The picture covers the whole box; a picture that fails to load is hidden rather than shown broken. */
 export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLElement {
-  const box = doc.createElement("div");
-  box.className = "housead";
-  Object.assign(box.style, { position: "relative", overflow: "hidden", background: "#000" });
-  const picture = doc.createElement("img");
-  picture.alt = "";
-  picture.draggable = false;
+  const box = make(
+    doc,
+    "div",
+    { className: "housead" },
+    { position: "relative", overflow: "hidden", background: "#000" },
+  );
+  const picture = make(
+    doc,
+    "img",
+    { alt: "", draggable: false },
+    { width: "100%", height: "100%", objectFit: "cover", display: "block" },
+  );
   picture.addEventListener("error", () => {
     picture.style.visibility = "hidden";
   });
   picture.src = ad.picture;
-  Object.assign(picture.style, { width: "100%", height: "100%", objectFit: "cover", display: "block" });
-  const line = doc.createElement("div");
-  line.className = "housead_line";
-  line.textContent = ad.line;
-  Object.assign(line.style, {
-    position: "absolute",
-    left: "0",
-    right: "0",
-    bottom: "0",
-    padding: "0.3em 0.6em",
-    background: "rgba(0, 0, 0, 0.6)",
-    color: "#fff",
-    fontFamily: "secondfont, sans-serif",
-    textAlign: "center",
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-  });
+  const line = make(
+    doc,
+    "div",
+    { className: "housead_line", textContent: ad.line },
+    {
+      position: "absolute",
+      left: "0",
+      right: "0",
+      bottom: "0",
+      padding: "0.3em 0.6em",
+      background: "rgba(0, 0, 0, 0.6)",
+      color: "#fff",
+      fontFamily: "secondfont, sans-serif",
+      textAlign: "center",
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+    },
+  );
   box.append(picture, line);
   return box;
 }
@@ -110,24 +128,24 @@ export class InterstitialService {
     layer.setAttribute("role", "dialog");
     layer.setAttribute("aria-label", "Advertisement");
     Object.assign(layer.style, { position: "fixed", inset: "0", zIndex: "2147483647", fontSize: "24px" });
-    const close = document.createElement("button");
-    close.type = "button";
-    close.className = "interstitial_close";
-    close.setAttribute("aria-label", "Close");
-    close.textContent = "\u2715";
-    Object.assign(close.style, {
-      position: "absolute",
-      top: "12px",
-      right: "12px",
-      width: "48px",
-      height: "48px",
-      border: "2px solid #fff",
-      borderRadius: "50%",
-      background: "rgba(0, 0, 0, 0.6)",
-      color: "#fff",
-      fontSize: "24px",
-      cursor: "pointer",
-    });
+    const close = make(
+      document,
+      "button",
+      { type: "button", className: "interstitial_close", textContent: "\u2715", ariaLabel: "Close" },
+      {
+        position: "absolute",
+        top: "12px",
+        right: "12px",
+        width: "48px",
+        height: "48px",
+        border: "2px solid #fff",
+        borderRadius: "50%",
+        background: "rgba(0, 0, 0, 0.6)",
+        color: "#fff",
+        fontSize: "24px",
+        cursor: "pointer",
+      },
+    );
     close.addEventListener("click", () => {
       layer.remove();
       if (this.onShow === layer) this.onShow = null;
@@ -265,30 +283,25 @@ export function hidePlacement(name: PlacementName, doc: Document = document): vo
 }
 
 function wall(doc: Document, close: () => void): HTMLElement {
-  const element = doc.createElement("div");
-  Object.assign(element.style, { inset: "0", background: "rgba(0, 0, 0, 0.85)" });
-  const text = doc.createElement("div");
-  text.id = "windows_wall_txt";
-  text.textContent = "Vexalon";
-  Object.assign(text.style, { position: "absolute", top: "12%", width: "100%", textAlign: "center" });
-  const row = doc.createElement("div");
-  row.id = "windows_wall_row";
-  Object.assign(row.style, {
-    position: "absolute",
-    width: "100%",
-    display: "flex",
-    justifyContent: "center",
-    gap: "2em",
-  });
+  const element = make(doc, "div", {}, { inset: "0", background: "rgba(0, 0, 0, 0.85)" });
+  const text = make(
+    doc,
+    "div",
+    { id: "windows_wall_txt", textContent: "Vexalon" },
+    { position: "absolute", top: "12%", width: "100%", textAlign: "center" },
+  );
+  const row = make(
+    doc,
+    "div",
+    { id: "windows_wall_row" },
+    { position: "absolute", width: "100%", display: "flex", justifyContent: "center", gap: "2em" },
+  );
   for (const ad of houseAds) {
     const card = houseAdElement(ad, doc);
     Object.assign(card.style, { width: "16em", height: "9em" });
     row.append(card);
   }
-  const button = doc.createElement("button");
-  button.id = "windows_wall_btn";
-  button.type = "button";
-  button.textContent = "Close";
+  const button = make(doc, "button", { id: "windows_wall_btn", type: "button", textContent: "Close" });
   button.addEventListener("click", close);
   element.append(text, row, button);
   return element;
