@@ -1,4 +1,5 @@
 // Entry: the page's query may pick a device profile, then start-up runs at the device's ready event.
+import { installAdsTestHook } from "./engine/ads";
 import { app } from "./engine/appglobal_variables";
 import { installRecordsTestHook } from "./engine/records";
 import { startMotionSensors, stopMotionSensors } from "./engine/sensors";
@@ -27,6 +28,7 @@ installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
+installAdsTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();

@@ -7,6 +7,11 @@ import { clearSoundChannels, gamesound, setupsound_media, setupsound_native_adv 
 import { applyStyles, handler, initializeapp, onDeviceReady, onWindowBlur } from "./startup";
 
 vi.mock("./records", () => ({ DataRepository: vi.fn() }));
+const adSteps = vi.hoisted(() => ({ seen: [] as string[], usenative: (): string => "" }));
+vi.mock("./ads", () => ({
+  startAdService: () => adSteps.seen.push(`start with usenative ${adSteps.usenative()}`),
+  cacheInappAd: () => adSteps.seen.push(`cache with usenative ${adSteps.usenative()}`),
+}));
 vi.mock("./sound", () => ({
   gamesound: vi.fn(),
   setupsound_media: vi.fn(),
@@ -198,6 +203,21 @@ describe("onDeviceReady", () => {
     expect(DataRepository).toHaveBeenCalledTimes(1);
     const frame = document.getElementById("app")!;
     expect([frame.style.width, frame.style.height, frame.style.fontSize]).toEqual(["1280px", "720px", "14px"]);
+  });
+});
+
+describe("onDeviceReady: the advertisement service", () => {
+  it("is started and asked to cache its ad before anything else runs", async () => {
+    // onDeviceReady runs once per module, so this case takes a fresh start-up module.
+    vi.resetModules();
+    const fresh = await import("./startup");
+    const { app: freshApp } = await import("./appglobal_variables");
+    freshApp.usenative = "N";
+    adSteps.usenative = () => freshApp.usenative;
+    adSteps.seen.length = 0;
+    fresh.onDeviceReady();
+    expect(adSteps.seen).toEqual(["start with usenative N", "cache with usenative N"]);
+    expect(freshApp.usenative).toBe("Y");
   });
 });
 

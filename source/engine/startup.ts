@@ -1,5 +1,6 @@
 import { device } from "../platform/device";
 import { attachLetterbox } from "../platform/frame";
+import { cacheInappAd, startAdService } from "./ads";
 import { app, type ControlType, type OsId, type SoundMethod, type YesNo } from "./appglobal_variables";
 import { DataRepository } from "./records";
 import { clearSoundChannels, gamesound, setupsound_media, setupsound_native_adv } from "./sound";
@@ -149,6 +150,8 @@ function sizeAppFrame(): void {
  * `usenative`; the application controller is created last, once the screens can read the profile.
  */
 const deviceReadySteps: Array<() => void> = [
+  startAdService,
+  cacheInappAd,
   () => {
     app.usenative = "Y";
   },

@@ -1,0 +1,326 @@
+// Our stand-in for the device's interstitial-advertisement service and the Windows page placements.
+// Every advertisement is a house advertisement for this game, built from its own local pictures.
+
+/** A house advertisement: one of the game's own pictures with a line of text over it. */
+export interface HouseAd {
+  picture: string;
+  line: string;
+}
+
+export const houseAds: readonly HouseAd[] = [
+  { picture: "assets/images/Stage1_3.png", line: "Hold the Entry Room" },
+  { picture: "assets/images/Stage4_3.png", line: "Six areas to defend" },
+  { picture: "assets/images/Main_2.png", line: "Keep your aim, save the station" },
+];
+
+const KEY_FORMAT = /^[A-Za-z0-9]{32}$/;
+
+/** The application key from the build's configuration (`.env`); empty when the build has none. */
+export function configuredAdKey(): string {
+  const key: unknown = import.meta.env.VITE_VEXALON_AD_KEY;
+  return typeof key === "string" ? key : "";
+}
+
+function make<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  properties: Partial<HTMLElementTagNameMap[K]>,
+  style: Partial<CSSStyleDeclaration> = {},
+): HTMLElementTagNameMap[K] {
+  const element = Object.assign(doc.createElement(tag), properties);
+  Object.assign(element.style, style);
+  return element;
+}
+
+/** The picture covers the whole box; a picture that fails to load is hidden rather than shown broken. */
+export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLElement {
+  const box = make(
+    doc,
+    "div",
+    { className: "housead" },
+    { position: "relative", overflow: "hidden", background: "#000" },
+  );
+  const picture = make(
+    doc,
+    "img",
+    { alt: "", draggable: false },
+    { width: "100%", height: "100%", objectFit: "cover", display: "block" },
+  );
+  picture.addEventListener("error", () => {
+    picture.style.visibility = "hidden";
+  });
+  picture.src = ad.picture;
+  const line = make(
+    doc,
+    "div",
+    { className: "housead_line", textContent: ad.line },
+    {
+      position: "absolute",
+      left: "0",
+      right: "0",
+      bottom: "0",
+      padding: "0.3em 0.6em",
+      background: "rgba(0, 0, 0, 0.6)",
+      color: "#fff",
+      fontFamily: "secondfont, sans-serif",
+      textAlign: "center",
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+    },
+  );
+  box.append(picture, line);
+  return box;
+}
+
+/**
+ * The interstitial service: started once with a well-formed key, it caches one ad per module and shows it
+ * full-screen above everything until its close control is used. Requests it cannot serve do nothing.
+ */
+export class InterstitialService {
+  private started = false;
+  private readonly cached = new Map<string, HTMLElement>();
+  private onShow: HTMLElement | null = null;
+  private nextAd = 0;
+
+  start(key: string): void {
+    if (this.started || !KEY_FORMAT.test(key)) return;
+    this.started = true;
+  }
+
+  cache(module: string): void {
+    if (!this.started || this.cached.has(module)) return;
+    const ad = houseAds[this.nextAd % houseAds.length];
+    this.nextAd += 1;
+    this.cached.set(module, this.interstitial(ad));
+  }
+
+  /** While one interstitial is on show, another request is refused, as the device's service does. */
+  show(module: string): void {
+    const ad = this.cached.get(module);
+    if (!ad || this.onShow) return;
+    this.cached.delete(module);
+    this.onShow = ad;
+    document.body.append(ad);
+  }
+
+  /** The interstitial on show, or null. */
+  showing(): HTMLElement | null {
+    return this.onShow;
+  }
+
+  isCached(module: string): boolean {
+    return this.cached.has(module);
+  }
+
+  /** Back to the state before the start, for tests. */
+  reset(): void {
+    this.onShow?.remove();
+    this.onShow = null;
+    this.cached.clear();
+    this.started = false;
+    this.nextAd = 0;
+  }
+
+  private interstitial(ad: HouseAd): HTMLElement {
+    const layer = houseAdElement(ad);
+    layer.classList.add("interstitial");
+    layer.setAttribute("role", "dialog");
+    layer.setAttribute("aria-label", "Advertisement");
+    Object.assign(layer.style, { position: "fixed", inset: "0", zIndex: "2147483647", fontSize: "24px" });
+    const close = make(
+      document,
+      "button",
+      { type: "button", className: "interstitial_close", textContent: "\u2715", ariaLabel: "Close" },
+      {
+        position: "absolute",
+        top: "12px",
+        right: "12px",
+        width: "48px",
+        height: "48px",
+        border: "2px solid #fff",
+        borderRadius: "50%",
+        background: "rgba(0, 0, 0, 0.6)",
+        color: "#fff",
+        fontSize: "24px",
+        cursor: "pointer",
+      },
+    );
+    close.addEventListener("click", () => {
+      layer.remove();
+      if (this.onShow === layer) this.onShow = null;
+    });
+    layer.append(close);
+    return layer;
+  }
+}
+
+export const interstitials = new InterstitialService();
+
+export type PlacementName =
+  | "windows_bottom"
+  | "windows_square"
+  | "windows_left"
+  | "windows_right"
+  | "wp_bottom1"
+  | "wp_bottom2"
+  | "wp_bottom3"
+  | "windows_wall";
+
+/** The screen sides the placements are laid out on: long side `width`, short side `height`. */
+export interface ScreenSides {
+  width: number;
+  height: number;
+}
+
+type Edge = "left" | "right" | "top" | "bottom";
+
+/** What one show or hide sets: absolute values only, so doing it twice leaves it as after once. */
+interface PlacementLook {
+  style: Partial<Record<Edge | "zIndex", string>>;
+  parts?: Record<string, { top?: string; className?: string }>;
+}
+
+interface Placement {
+  width: number;
+  height: number;
+  /** Where it sits on the axis that showing and hiding do not move. */
+  anchor: Partial<Record<Edge, string>>;
+  shown(screen: ScreenSides): PlacementLook;
+  hidden: PlacementLook;
+  ad: number;
+}
+
+const px = (value: number) => `${value}px`;
+
+function sidePanel(edge: "left" | "right", ad: number): Placement {
+  return {
+    width: 160,
+    height: 600,
+    anchor: { [edge]: "0px" },
+    shown: (screen) => ({ style: { top: px((screen.height - 600) / 2), zIndex: "1001" } }),
+    hidden: { style: { top: "-700px", zIndex: "-1" } },
+    ad,
+  };
+}
+
+function phoneBanner(width: number, height: number): Placement {
+  return {
+    width,
+    height,
+    anchor: { bottom: "0px" },
+    shown: (screen) => ({ style: { left: px((screen.width - width) / 2), zIndex: "15" } }),
+    hidden: { style: { zIndex: "-1" } },
+    ad: 1,
+  };
+}
+
+const placements: Record<PlacementName, Placement> = {
+  windows_bottom: {
+    width: 728,
+    height: 90,
+    anchor: {},
+    shown: (screen) => ({ style: { left: px((screen.width - 728) / 2), bottom: "0px", zIndex: "15" } }),
+    hidden: { style: { bottom: "-90px", zIndex: "-1" } },
+    ad: 1,
+  },
+  windows_square: {
+    width: 250,
+    height: 250,
+    anchor: { left: "calc(50% - 125px)" },
+    shown: () => ({ style: { top: "0px", zIndex: "15" } }),
+    hidden: { style: { top: "-250px", zIndex: "-1" } },
+    ad: 0,
+  },
+  windows_left: sidePanel("left", 0),
+  windows_right: sidePanel("right", 2),
+  wp_bottom1: phoneBanner(300, 50),
+  wp_bottom2: phoneBanner(320, 50),
+  wp_bottom3: phoneBanner(480, 80),
+  windows_wall: {
+    width: 0,
+    height: 0,
+    anchor: {},
+    shown: () => ({
+      style: { zIndex: "100" },
+      parts: {
+        windows_wall_row: { top: "40%" },
+        windows_wall_txt: { className: "fontmain fontmain_sz" },
+        windows_wall_btn: { className: "appbottomright backbutton backbutton_ads" },
+      },
+    }),
+    hidden: {
+      style: { zIndex: "-1" },
+      parts: {
+        windows_wall_row: { top: "-250px" },
+        windows_wall_txt: { className: "hidden" },
+        windows_wall_btn: { className: "hidden" },
+      },
+    },
+    ad: 0,
+  },
+};
+
+function applyLook(name: PlacementName, look: PlacementLook, doc: Document): void {
+  const element = doc.getElementById(name);
+  if (!element) return;
+  Object.assign(element.style, look.style);
+  for (const [part, values] of Object.entries(look.parts ?? {})) {
+    const partElement = doc.getElementById(part);
+    if (!partElement) continue;
+    if (values.top !== undefined) partElement.style.top = values.top;
+    if (values.className !== undefined) partElement.className = values.className;
+  }
+}
+
+/** A placement that is not on the page is left alone. */
+export function showPlacement(name: PlacementName, screen: ScreenSides, doc: Document = document): void {
+  applyLook(name, placements[name].shown(screen), doc);
+}
+
+export function hidePlacement(name: PlacementName, doc: Document = document): void {
+  applyLook(name, placements[name].hidden, doc);
+}
+
+function wall(doc: Document, close: () => void): HTMLElement {
+  const element = make(doc, "div", {}, { inset: "0", background: "rgba(0, 0, 0, 0.85)" });
+  const text = make(
+    doc,
+    "div",
+    { id: "windows_wall_txt", textContent: "Vexalon" },
+    { position: "absolute", top: "12%", width: "100%", textAlign: "center" },
+  );
+  const row = make(
+    doc,
+    "div",
+    { id: "windows_wall_row" },
+    { position: "absolute", width: "100%", display: "flex", justifyContent: "center", gap: "2em" },
+  );
+  for (const ad of houseAds) {
+    const card = houseAdElement(ad, doc);
+    Object.assign(card.style, { width: "16em", height: "9em" });
+    row.append(card);
+  }
+  const button = make(doc, "button", { id: "windows_wall_btn", type: "button", textContent: "Close" });
+  button.addEventListener("click", close);
+  element.append(text, row, button);
+  return element;
+}
+
+/**
+ * Puts every Windows placement into `container` once, each in its hidden state; a second call finds them
+ * there and adds nothing. `closeWall` is what the wall's button does.
+ */
+export function createAdPlacements(container: HTMLElement, closeWall: () => void): void {
+  const doc = container.ownerDocument;
+  for (const [name, placement] of Object.entries(placements) as [PlacementName, Placement][]) {
+    if (doc.getElementById(name)) continue;
+    const element = name === "windows_wall" ? wall(doc, closeWall) : houseAdElement(houseAds[placement.ad], doc);
+    element.id = name;
+    element.style.position = "absolute";
+    if (placement.width > 0) Object.assign(element.style, { width: px(placement.width), height: px(placement.height) });
+    Object.assign(element.style, placement.anchor);
+    container.append(element);
+    hidePlacement(name, doc);
+  }
+}
