@@ -133,9 +133,11 @@ describe("the end of a drag", () => {
     game.press(100, 100);
     game.move(200, 150);
     game.release(200, 150);
-    expect({ moviendo: app.moviendo, steps: [app.X1, app.Y1], moveBound: game.playField.bound.has("mousemove") }).toEqual(
-      { moviendo: "No", steps: [0, 0], moveBound: false },
-    );
+    expect({
+      moviendo: app.moviendo,
+      steps: [app.X1, app.Y1],
+      moveBound: game.playField.bound.has("mousemove"),
+    }).toEqual({ moviendo: "No", steps: [0, 0], moveBound: false });
   });
 
   it("fires nothing for a release that no press on the field began", () => {
