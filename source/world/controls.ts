@@ -138,7 +138,7 @@ export class GameControls {
   readonly mover = (button: PadButton): void => {
     app.moviendo = "Yes";
     app.adonde = button.dpad;
-    if (button.pressed !== button.resting) this.host.setPadPicture(button, button.pressed);
+    this.host.setPadPicture(button, button.pressed);
   };
 
   readonly moverdone = (): void => {

@@ -49,7 +49,17 @@ describe("the tilt words", () => {
     expect(tilt("left", { y: -3, z: -10 }).adonde).toBe("T");
   });
 
-  it("counts a difference equal to the dead zone", () => {
+  it.each([
+    { reading: { x: 0.75 }, adonde: "R" },
+    { reading: { x: -0.75 }, adonde: "L" },
+    { reading: { z: -5.25 }, adonde: "T" },
+    { reading: { z: -3.75 }, adonde: "B" },
+  ])("counts a difference equal to the dead zone: $reading gives $adonde", ({ reading, adonde }) => {
+    app.accfactor = 0.75;
+    expect(tilt("up", reading).adonde).toBe(adonde);
+  });
+
+  it("counts a difference equal to the dead zone after centring at setting 0", () => {
     Object.assign(app, { gsensefactor: 0, accorigz_P: 0, accorigz_L: 0, mov_x: 3 });
     CenterDevice();
     expect([app.accfactor, app.accorigz_L]).toEqual([0.75, -4.5]);
@@ -133,6 +143,12 @@ describe("the compass source", () => {
     Object.assign(app, { compassval_1: 204, compdirection: "right", mov_x: -3 });
     tiltDirection();
     expect([app.adonde, app.compass_X]).toEqual(["L", 7]);
+  });
+
+  it("lets a tilt that weighs as much as the turn steer", () => {
+    Object.assign(app, { accfactor: 1, compfactor2: 2, compassval_1: 197, compdirection: "left", mov_x: 1.5 });
+    tiltDirection();
+    expect([app.adonde, app.compass_X]).toEqual(["R", 7]);
   });
 
   it("gives no horizontal word for a turn inside the compass dead zone", () => {
