@@ -112,20 +112,23 @@ describe("the end of a drag", () => {
     );
   });
 
-  it("fires at the press point after a release without a move", () => {
-    const game = swipeGame("mouse");
+  it.each([
+    { drag: "a release without a move", input: "mouse", moves: [], shot: [640, 360] },
+    {
+      drag: "a drag that wandered off and came back",
+      input: "touch",
+      moves: [
+        [900, 360],
+        [652, 355],
+      ],
+      shot: [652, 355],
+    },
+  ] as const)("$drag fires at its last reported point", ({ input, moves, shot }) => {
+    const game = swipeGame(input);
     game.press(640, 360);
-    game.release(640, 360);
-    expect([game.calls.at(-1), app.cursorX, app.cursorY]).toEqual(["shooting", 640, 360]);
-  });
-
-  it("fires at the last reported point of a drag that wandered off and came back", () => {
-    const game = swipeGame("touch");
-    game.press(100, 100);
-    game.move(300, 100);
-    game.move(112, 95);
-    game.release(400, 400);
-    expect([game.calls.at(-1), app.cursorX, app.cursorY]).toEqual(["shooting", 112, 95]);
+    for (const [x, y] of moves) game.move(x, y);
+    game.release(1000, 1000);
+    expect([game.calls.at(-1), app.cursorX, app.cursorY]).toEqual(["shooting", ...shot]);
   });
 
   it("stops the camera and unbinds the move", () => {
