@@ -2,8 +2,7 @@ import { app } from "../engine/appglobal_variables";
 import { startMotionSensors, stopMotionSensors } from "../engine/sensors";
 import { isDirectionKey, keyMeanings } from "./controls/keys";
 import { CenterDevice, tiltDirection } from "./controls/motion";
-import type { PadButton } from "./controls/pad";
-import { padButtons } from "./controls/pad";
+import { type PadButton, padButtons } from "./controls/pad";
 import { beginSwipeAt, readSwipePoint, swipeEventTypes, swipeIsTap, swipePoint, swipeTo } from "./controls/swipe";
 
 export type TimerHandle = number;
