@@ -1,0 +1,213 @@
+import { app } from "../engine/appglobal_variables";
+import { startMotionSensors, stopMotionSensors } from "../engine/sensors";
+import { isDirectionKey, keyMeanings } from "./controls/keys";
+import { CenterDevice, tiltDirection } from "./controls/motion";
+import { type PadButton, padButtons } from "./controls/pad";
+import { beginSwipeAt, readSwipePoint, swipeEventTypes, swipeIsTap, swipePoint, swipeTo } from "./controls/swipe";
+
+export type TimerHandle = number;
+export type BottomCorner = "left" | "right";
+
+/** What the controls need of the game screen. */
+export interface ControlsHost {
+  /** The drawing surface whose presses, moves and releases drive the Swipe control. */
+  readonly playField: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  shooting(): void;
+  pausegame(): void;
+  setPadPicture(button: PadButton, picture: string): void;
+  showPad(corner: BottomCorner): void;
+  hidePad(): void;
+  showShoot(corner: BottomCorner): void;
+  hideShoot(): void;
+  /** A one-shot timer. */
+  startTimer(step: () => void, ms: number): TimerHandle;
+  stopTimer(handle: TimerHandle): void;
+}
+
+export interface KeyCodeEvent {
+  readonly keyCode: number;
+}
+
+const noKey = 0;
+const centringDelay = 300;
+
+function shootsFromKeysBesideTheControl(): boolean {
+  return (app.gcontrol === "D-pad" || app.gcontrol === "Swipe") && (app.osid === "PC" || app.osid === "chrome");
+}
+
+function padCorner(): BottomCorner {
+  return app.ghand === "right" ? "left" : "right";
+}
+
+function shootCorner(): BottomCorner {
+  return app.ghand === "right" ? "right" : "left";
+}
+
+/**
+ * The game screen's input methods. Every handler is a field made once, so the screen can bind it
+ * as an event listener or timer step without a closure per event.
+ */
+export class GameControls {
+  private readonly host: ControlsHost;
+  private pollTimer: TimerHandle | null = null;
+  private centringTimer: TimerHandle | null = null;
+  private dragging = false;
+  /** The direction key whose press set the keyboard direction, while it is held. */
+  private heldDirectionKey = noKey;
+
+  constructor(host: ControlsHost) {
+    this.host = host;
+  }
+
+  readonly CenterDevice = (): void => {
+    this.centringTimer = null;
+    CenterDevice();
+  };
+
+  /** The tilt poll: repeats every `mov_frequency` ms until it finds the game not playing. */
+  readonly Motion = (): void => {
+    this.pollTimer = null;
+    if (app.gActivity !== "Playing") return;
+    tiltDirection();
+    this.pollTimer = this.host.startTimer(this.Motion, app.mov_frequency);
+  };
+
+  readonly enablemotion = (): void => {
+    if (app.motionhardware !== "Y") return;
+    this.cancelPoll();
+    this.Motion();
+  };
+
+  // Dropping the pending poll keeps it from steering behind the game-over popups, where
+  // `gActivity` stays "Playing".
+  readonly disbablemotion = (): void => {
+    if (app.motionhardware !== "Y") return;
+    this.cancelPoll();
+    app.adonde = "";
+    app.moviendo = "No";
+  };
+
+  readonly swipe_start = (event: Event): void => {
+    if (!readSwipePoint(event)) return;
+    beginSwipeAt(swipePoint.x, swipePoint.y);
+    this.dragging = true;
+    this.host.playField.addEventListener(swipeEventTypes().move, this.swipe_move);
+  };
+
+  readonly swipe_move = (event: Event): void => {
+    if (!readSwipePoint(event)) return;
+    swipeTo(swipePoint.x, swipePoint.y);
+  };
+
+  /** Ends the drag; one that stayed within 20 design pixels of its start fires at its last point. */
+  readonly swipe_end = (): void => {
+    if (!this.dragging) return;
+    this.endDrag();
+    if (!swipeIsTap()) return;
+    app.cursorX = app.swipeX;
+    app.cursorY = app.swipeY;
+    this.host.shooting();
+  };
+
+  readonly keydown = (_sender: unknown, event: KeyCodeEvent): void => {
+    if (app.gActivity === "Paused") return;
+    const meaning = keyMeanings.get(event.keyCode);
+    if (app.gcontrol === "Keyboard") {
+      app.moviendo = "Yes";
+      if (isDirectionKey(meaning)) {
+        app.adonde = meaning;
+        this.heldDirectionKey = event.keyCode;
+      }
+    } else if (!shootsFromKeysBesideTheControl()) {
+      return;
+    }
+    if (meaning === "shoot") this.host.shooting();
+    else if (meaning === "pause") this.host.pausegame();
+  };
+
+  /** Stops the keyboard direction, unless another key than the held direction key was released. */
+  readonly keyup = (_sender: unknown, event: KeyCodeEvent): void => {
+    if (app.gcontrol !== "Keyboard") return;
+    if (this.heldDirectionKey !== noKey && event.keyCode !== this.heldDirectionKey) return;
+    app.moviendo = "No";
+    app.adonde = "-";
+    this.heldDirectionKey = noKey;
+  };
+
+  readonly mover = (button: PadButton): void => {
+    app.moviendo = "Yes";
+    app.adonde = button.dpad;
+    this.host.setPadPicture(button, button.pressed);
+  };
+
+  readonly moverdone = (): void => {
+    app.moviendo = "No";
+    for (const button of padButtons) this.host.setPadPicture(button, button.resting);
+  };
+
+  /** A game is prepared. */
+  prepareControls(): void {
+    if (app.gcontrol === "Swipe") {
+      const events = swipeEventTypes();
+      this.host.playField.addEventListener(events.press, this.swipe_start);
+      this.host.playField.addEventListener(events.release, this.swipe_end);
+      this.host.hideShoot();
+    } else if (app.gcontrol === "Motion" && app.motionhardware === "Y") {
+      startMotionSensors();
+    }
+  }
+
+  /** A popup opens: level start, pause or game over. */
+  stopControls(): void {
+    if (app.gcontrol === "Keyboard") return;
+    if (app.gcontrol === "Swipe") this.endDrag();
+    if (app.gcontrol === "Motion") {
+      this.disbablemotion();
+      stopMotionSensors();
+    }
+    if (app.gcontrol === "D-pad") this.host.hidePad();
+    this.host.hideShoot();
+  }
+
+  /** Play goes on after a popup. */
+  resumeControls(): void {
+    if (app.gcontrol === "Motion") {
+      this.enablemotion();
+      startMotionSensors();
+      if (this.centringTimer !== null) this.host.stopTimer(this.centringTimer);
+      this.centringTimer = this.host.startTimer(this.CenterDevice, centringDelay);
+      this.host.showShoot(shootCorner());
+    } else if (app.gcontrol === "D-pad") {
+      this.host.showPad(padCorner());
+      this.host.showShoot(shootCorner());
+    }
+  }
+
+  /** The game is left for the area list. */
+  takeDownControls(): void {
+    if (app.gcontrol === "Swipe") {
+      const events = swipeEventTypes();
+      this.endDrag();
+      this.host.playField.removeEventListener(events.press, this.swipe_start);
+      this.host.playField.removeEventListener(events.release, this.swipe_end);
+    } else if (app.gcontrol === "Motion" && app.motionhardware === "Y") {
+      stopMotionSensors();
+    } else if (app.gcontrol === "D-pad") {
+      this.host.hidePad();
+    }
+  }
+
+  private cancelPoll(): void {
+    if (this.pollTimer === null) return;
+    this.host.stopTimer(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private endDrag(): void {
+    this.host.playField.removeEventListener(swipeEventTypes().move, this.swipe_move);
+    this.dragging = false;
+    app.moviendo = "No";
+    app.X1 = 0;
+    app.Y1 = 0;
+  }
+}
