@@ -28,7 +28,6 @@ export interface KeyCodeEvent {
   readonly keyCode: number;
 }
 
-const noKey = 0;
 const centringDelay = 300;
 
 function shootsFromKeysBesideTheControl(): boolean {
@@ -53,7 +52,6 @@ export class GameControls {
   private centringTimer: TimerHandle | null = null;
   private dragging = false;
   /** The direction key whose press set the keyboard direction, while it is held. */
-  private heldDirectionKey = noKey;
 
   constructor(host: ControlsHost) {
     this.host = host;
@@ -114,10 +112,7 @@ export class GameControls {
     const meaning = keyMeanings.get(event.keyCode);
     if (app.gcontrol === "Keyboard") {
       app.moviendo = "Yes";
-      if (isDirectionKey(meaning)) {
-        app.adonde = meaning;
-        this.heldDirectionKey = event.keyCode;
-      }
+      if (isDirectionKey(meaning)) app.adonde = meaning;
     } else if (!shootsFromKeysBesideTheControl()) {
       return;
     }
@@ -125,13 +120,11 @@ export class GameControls {
     else if (meaning === "pause") this.host.pausegame();
   };
 
-  /** Stops the keyboard direction, unless another key than the held direction key was released. */
-  readonly keyup = (_sender: unknown, event: KeyCodeEvent): void => {
+  /** Any key released stops the keyboard direction, even while a direction key is still held. */
+  readonly keyup = (_sender: unknown, _event: KeyCodeEvent): void => {
     if (app.gcontrol !== "Keyboard") return;
-    if (this.heldDirectionKey !== noKey && event.keyCode !== this.heldDirectionKey) return;
     app.moviendo = "No";
     app.adonde = "-";
-    this.heldDirectionKey = noKey;
   };
 
   readonly mover = (button: PadButton): void => {

@@ -96,37 +96,16 @@ describe("the keyboard control", () => {
 });
 
 describe("key release under the keyboard control", () => {
-  it("stops the camera when the direction key is released", () => {
+  it.each([
+    { held: "the direction key itself", presses: [keys.right], released: keys.right, calls: [] },
+    { held: "a shot fired while moving", presses: [keys.right, keys.space], released: keys.space, calls: ["shooting"] },
+    { held: "an earlier direction key", presses: [keys.right, keys.up], released: keys.right, calls: [] },
+    { held: "a key outside the table", presses: [keys.shift], released: keys.shift, calls: [] },
+  ])("stops the camera on any release: $held", ({ presses, released, calls }) => {
     const game = keyGame("Keyboard");
-    game.press(keys.right);
-    game.release(keys.right);
-    expect(game.state()).toEqual({ moviendo: "No", adonde: "-", calls: [] });
-  });
-
-  it("keeps a held direction through a shot", () => {
-    const game = keyGame("Keyboard");
-    game.press(keys.right);
-    game.press(keys.space);
-    game.release(keys.space);
-    expect(game.state()).toEqual({ moviendo: "Yes", adonde: "R", calls: ["shooting"] });
-  });
-
-  it("ends the move with the key that set the latest direction", () => {
-    const game = keyGame("Keyboard");
-    game.press(keys.right);
-    game.press(keys.up);
-    game.release(keys.right);
-    expect(game.state()).toEqual({ moviendo: "Yes", adonde: "T", calls: [] });
-    game.release(keys.up);
-    expect(game.state()).toEqual({ moviendo: "No", adonde: "-", calls: [] });
-  });
-
-  it("stops on any release while no direction key is held", () => {
-    const game = keyGame("Keyboard");
-    app.adonde = "BL";
-    game.press(keys.shift);
-    game.release(keys.shift);
-    expect(game.state()).toEqual({ moviendo: "No", adonde: "-", calls: [] });
+    for (const key of presses) game.press(key);
+    game.release(released);
+    expect(game.state()).toEqual({ moviendo: "No", adonde: "-", calls });
   });
 
   it.each(["Swipe", "Motion", "D-pad"] as const)("changes nothing under %s", (gcontrol) => {
