@@ -120,6 +120,30 @@ describe("the game load", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("a retry of a game lost during a release announces its first wave before releasing it", () => {
+    continueAfter(4);
+    vi.advanceTimersByTime(2600);
+    app.gLife = -1;
+    vi.advanceTimersByTime(900);
+    expect(app).toMatchObject({ gStatus: "Over-Fail", levelstatus: "L" });
+    app.gActivity = "RetryLevel";
+    startgame();
+    expect(app.levelstatus).toBe("N");
+    const entries = timeline(() => {
+      app.gActivity = "Playing";
+      gamemanager();
+      vi.advanceTimersByTime(2500);
+    });
+    expect(entries.filter((entry) => /spritepusher|Label/.test(entry))).toEqual([
+      "3500 spritepusher queue Alien_1_sprite",
+      "4200 setWaveLabel Wave 1",
+      "4200 setScoreLabel Ready",
+      "5200 setScoreLabel Go!",
+      "6000 setScoreLabel Score 0",
+      "6000 spritepusher game Alien_1_sprite",
+    ]);
+  });
+
   it.each([
     [0, 100, 0],
     [2, 100, 0],

@@ -108,7 +108,9 @@ export function loadgame(): void {
     ads.show_game_ads();
   }
   app.gStatus = "Started";
-  if (app.gActivity !== "RetryLevel") app.gActivity = "Playing";
+  // A retry starts with no wave pending, so its first wave is announced before any actor enters.
+  if (app.gActivity === "RetryLevel") app.levelstatus = "N";
+  else app.gActivity = "Playing";
   app.canvasimage = world.newScenePicture();
   app.gameapp = world.newGame();
   world.clearSoundChannels();
