@@ -225,6 +225,15 @@ describe("a wave from its composition to its end", () => {
     expect(app.spritesqueue).toEqual([]);
   });
 
+  it("a release step with an empty queue only shows the score", () => {
+    Object.assign(app, { gStatus: "Started", gActivity: "Playing", levelstatus: "L", gScore: 40 });
+    app.gameapp = emptyGame();
+    loadingactors();
+    expect(recorded.log).toEqual(["setScoreLabel Score 40"]);
+    expect(app.levelstatus).toBe("L");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("stores a life above 100 at the wave end and shows the bar full and green", () => {
     continueAfter(4, { gLife: 130 });
     expect(recorded.stored[0]).toMatchObject({ gLife: 130, levelplay: 4 });
