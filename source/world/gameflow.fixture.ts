@@ -17,10 +17,15 @@ export function actor(name: string, fields: Partial<Sprite> = {}): Sprite {
   return Object.assign(new Sprite(name), { type }, fields);
 }
 
-function recorder<T extends object>(log: string[], names: (keyof T & string)[], own: Partial<T> = {}): T {
+/** Where the stand-ins write their calls. */
+export interface CallLog {
+  add(entry: string): void;
+}
+
+function recorder<T extends object>(log: CallLog, names: (keyof T & string)[], own: Partial<T> = {}): T {
   const entries = names.map((name) => {
     const call = vi.fn((...args: unknown[]) => {
-      log.push(args.length > 0 ? `${name} ${args.join(" ")}` : name);
+      log.add(args.length > 0 ? `${name} ${args.join(" ")}` : name);
       return (own[name] as ((...a: unknown[]) => unknown) | undefined)?.(...args);
     });
     return [name, call];
@@ -28,7 +33,7 @@ function recorder<T extends object>(log: string[], names: (keyof T & string)[], 
   return Object.fromEntries(entries) as T;
 }
 
-export function gameFlowStage(log: string[] = []) {
+export function gameFlowStage(log: CallLog) {
   resetApp();
   const lists = rosterWaveCosts();
   const records = [...lists.spritesavail_Alien, ...lists.spritesavail_AlienHorn, ...lists.spritesavail_SpaceShip];
@@ -69,7 +74,6 @@ export function gameFlowStage(log: string[] = []) {
   const ads = recorder<GameAds>(log, ["hide_game_ads", "show_game_ads", "show_game2_ads"]);
   bindGameFlow({ view, world, ads });
   return {
-    log,
     view,
     world,
     ads,

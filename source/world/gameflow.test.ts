@@ -16,28 +16,41 @@ import {
 import { actor, emptyGame, gameFlowStage } from "./gameflow.fixture";
 import { shortSlotName } from "./waves.fixture";
 
-const recorded = vi.hoisted(() => ({ log: [] as string[], stored: [] as Record<string, unknown>[] }));
+const recorded = vi.hoisted(() => {
+  const log: string[] = [];
+  const stamped: string[] = [];
+  return {
+    log,
+    stamped,
+    stored: [] as Record<string, unknown>[],
+    add(entry: string): void {
+      log.push(entry);
+      stamped.push(`${Date.now()} ${entry}`);
+    },
+  };
+});
 
 vi.mock("../engine/sound", () => ({
-  gamesound: vi.fn((...args: unknown[]) => recorded.log.push(`gamesound ${args.join(" ")}`)),
+  gamesound: vi.fn((...args: unknown[]) => recorded.add(`gamesound ${args.join(" ")}`)),
 }));
 vi.mock("../engine/records", () => ({
   savegame: vi.fn(() => {
-    recorded.log.push("savegame");
+    recorded.add("savegame");
     const { gLife, gScore, levelplay, sceneid, gametype, gGameOn } = app;
     recorded.stored.push({ gLife, gScore, levelplay, sceneid, gametype, gGameOn });
   }),
-  savescores: vi.fn(() => recorded.log.push("savescores")),
+  savescores: vi.fn(() => recorded.add("savescores")),
 }));
 
 let stage: ReturnType<typeof gameFlowStage>;
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
   recorded.log.length = 0;
+  recorded.stamped.length = 0;
   recorded.stored.length = 0;
   vi.mocked(savegame).mockClear();
   vi.mocked(savescores).mockClear();
-  stage = gameFlowStage(recorded.log);
+  stage = gameFlowStage(recorded);
   Object.assign(app, { appmode: "full", scenesound: "game1_01" });
 });
 afterEach(() => {
@@ -48,22 +61,11 @@ afterEach(() => {
   resetApp();
 });
 
-/** The log from now on, each entry stamped with the fake clock. */
+/** What run adds to the log, each entry stamped with the fake clock. */
 function timeline(run: () => void): string[] {
-  const from = recorded.log.length;
-  const stamped: string[] = [];
-  const original = recorded.log.push.bind(recorded.log);
-  recorded.log.push = (...entries: string[]) => {
-    for (const entry of entries) stamped.push(`${Date.now()} ${entry}`);
-    return original(...entries);
-  };
-  try {
-    run();
-  } finally {
-    recorded.log.push = original;
-  }
-  expect(recorded.log.length - from).toBe(stamped.length);
-  return stamped;
+  const from = recorded.stamped.length;
+  run();
+  return recorded.stamped.slice(from);
 }
 
 function queued(): string {
