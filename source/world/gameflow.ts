@@ -3,7 +3,7 @@ import type { Game } from "../engine/gameEngine";
 import { random } from "../engine/random";
 import { savegame, savescores } from "../engine/records";
 import { gamesound } from "../engine/sound";
-import type { Sprite } from "../engine/sprites";
+import { recycleActor } from "./behaviors/status";
 import { playerlose, playerwon } from "./gameSounds";
 import { gameIsPlaying, TimerChain } from "./timerChain";
 import {
@@ -247,27 +247,6 @@ export function dead(): void {
   if (app.gvibrate === "on" && app.usenative === "Y") bound().view.vibrate(LOST_VIBRATION_MS);
 }
 
-function recycleDyingSoldier(sprite: Sprite): void {
-  const draw = random();
-  let jitter = draw < 0.4 ? 0 : draw < 0.7 ? 0.05 : 0.1;
-  if (random() > 0.5) jitter = -jitter;
-  sprite.oriwidth = app.screenfacW * sprite.width0 * (1 + jitter);
-  sprite.oriheight = app.screenfacW * sprite.height0 * (1 + jitter);
-  sprite.statustype = "start";
-  sprite.statusstart = 0;
-  sprite.statusend = 0;
-  sprite.shots = sprite.shotsori;
-  sprite.anichg = "N";
-  sprite.anikey = "Go";
-  sprite.animating = false;
-  sprite.oritop = 0;
-  sprite.orileft = 0;
-  sprite.oritop2 = 0;
-  sprite.orileft2 = 0;
-  sprite.depth = 0;
-  sprite.depth2 = 0;
-}
-
 /** At a pause, every dying foot soldier is recycled at once; saucers finish their exit on resume. */
 export function forceexitactors(): void {
   const list = app.gameapp?.sprites;
@@ -275,9 +254,9 @@ export function forceexitactors(): void {
   let i = 0;
   while (i < list.length) {
     const sprite = list[i];
+    // Recycling takes the soldier out of the list, so the next one moves into place i.
     if (sprite.type === 1 && sprite.statustype === "exit") {
-      recycleDyingSoldier(sprite);
-      list.splice(i, 1);
+      recycleActor(sprite);
     } else {
       i++;
     }
