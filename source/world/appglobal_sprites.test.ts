@@ -359,6 +359,7 @@ describe("spritepusher", () => {
 describe("limitsadjustments", () => {
   const soldierRows = [
     [0.562, 0.814, 0.168, 0.769, 0.562, 0.814, 0.168, 0.769],
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: 0.707 is a zone fraction, not 1/√2
     [0.766, 0.907, 0.24, 0.729, 0.707, 0.9, 0.443, 0.709],
     [0.752, 0.914, 0.175, 0.67, 0.66, 0.914, 0.333, 0.542],
     [0.8, 0.915, 0.277, 0.849, 0.8, 0.915, 0.277, 0.849],
