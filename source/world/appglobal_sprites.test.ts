@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { app, resetApp } from "../engine/appglobal_variables";
+import { app } from "../engine/appglobal_variables";
 import type { Game } from "../engine/gameEngine";
-import { setPictureLoader } from "../engine/pictures";
 import { setRandom } from "../engine/random";
-import { fakePictureSource } from "../engine/recordingSurface";
 import { behaviors, painters, sprites as registry } from "../engine/registry";
 import type { Behavior, Sprite } from "../engine/sprites";
 import { loadscene } from "./appglobal_scene";
@@ -21,15 +19,7 @@ import {
   unloadsprites,
 } from "./appglobal_sprites";
 import { Depth } from "./behaviors/movement";
-import {
-  fakeGame,
-  recordingHooks,
-  registerBehaviors,
-  registerSlotPainters,
-  SLOT_NUMBERS,
-  screen,
-  slotNumbers,
-} from "./roster/roster.fixture";
+import { recordingHooks, SLOT_NUMBERS, screen, setUpRoster, slotNumbers } from "./roster/roster.fixture";
 
 const ALL_SLOTS = [
   ...slotNumbers(10).map((n) => `Alien_${n}_sprite`),
@@ -78,20 +68,7 @@ function playNames(): (string | undefined)[] {
 }
 
 beforeEach(() => {
-  resetApp();
-  registry.clear();
-  painters.clear();
-  behaviors.clear();
-  setPictureLoader(fakePictureSource().loader);
-  app.canvasimage = { src: "", onload: null } as unknown as HTMLImageElement;
-  game = fakeGame();
-  app.gameapp = game;
-  app.gcontrol = "Keyboard";
-  screen(1920, 1080);
-  registerSlotPainters();
-  behaviorNames = registerBehaviors();
-  hookCalls = [];
-  setRosterHooks(recordingHooks(hookCalls));
+  ({ game, behaviorNames, hookCalls } = setUpRoster());
   draws = [];
   setRandom(() => draws.shift() ?? 0.1);
 });

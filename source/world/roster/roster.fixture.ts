@@ -1,11 +1,12 @@
 // Test doubles for the roster: the painters and behaviours it takes by name, the cursor and pool
 // hooks, and a Game that only holds its play list.
-import { app } from "../../engine/appglobal_variables";
+import { app, resetApp } from "../../engine/appglobal_variables";
 import { Game } from "../../engine/gameEngine";
-import { recordingSurface } from "../../engine/recordingSurface";
-import { behaviors, painters } from "../../engine/registry";
+import { setPictureLoader } from "../../engine/pictures";
+import { fakePictureSource, recordingSurface } from "../../engine/recordingSurface";
+import { behaviors, painters, sprites } from "../../engine/registry";
 import { type Behavior, type Painter, Sprite } from "../../engine/sprites";
-import type { RosterHooks } from "../appglobal_sprites";
+import { type RosterHooks, setRosterHooks } from "../appglobal_sprites";
 
 export const SHARED_BEHAVIORS = [
   "ScheduleOne",
@@ -94,4 +95,32 @@ export function recordingHooks(calls: string[]): RosterHooks {
     lasershot_sprites_Off: record("lasershot_sprites_Off"),
     LaserHit_sprites_Off: record("LaserHit_sprites_Off"),
   };
+}
+
+export interface RosterBench {
+  game: Game;
+  /** The name each registered behaviour object was registered under. */
+  behaviorNames: Map<Behavior, string>;
+  hookCalls: string[];
+}
+
+/**
+ * A fresh game load's surroundings on a 1920 x 1080 screen: empty registries, the first painters and
+ * the behaviours registered by name, recording hooks and a Game with an empty play list.
+ */
+export function setUpRoster(real: Partial<Record<string, Behavior>> = {}): RosterBench {
+  resetApp();
+  sprites.clear();
+  painters.clear();
+  behaviors.clear();
+  setPictureLoader(fakePictureSource().loader);
+  screen(1920, 1080);
+  Object.assign(app, { canvasimage: { src: "", onload: null }, gcontrol: "Keyboard" });
+  const game = fakeGame();
+  app.gameapp = game;
+  registerSlotPainters();
+  const behaviorNames = registerBehaviors(real);
+  const hookCalls: string[] = [];
+  setRosterHooks(recordingHooks(hookCalls));
+  return { game, behaviorNames, hookCalls };
 }

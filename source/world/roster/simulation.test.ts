@@ -1,34 +1,22 @@
 // A level of scene 4 run for thousands of frames without a browser: the roster, the spawner and the
 // real movement behaviours, with the status machine, the shooting and the waves reduced to stand-ins.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { app, resetApp } from "../../engine/appglobal_variables";
+import { seededRandom } from "../../../tools/assets/rng";
+import { app } from "../../engine/appglobal_variables";
 import { setClock } from "../../engine/clock";
 import type { Game } from "../../engine/gameEngine";
-import { setPictureLoader } from "../../engine/pictures";
 import { random, setRandom } from "../../engine/random";
-import { fakePictureSource } from "../../engine/recordingSurface";
-import { behaviors, painters, sprites as registry } from "../../engine/registry";
+import { sprites as registry } from "../../engine/registry";
 import type { Behavior, Sprite } from "../../engine/sprites";
 import { loadscene } from "../appglobal_scene";
 import { loadsprites, setRosterHooks, spritepusher, unloadsprites } from "../appglobal_sprites";
 import { Depth, Move, Move_Ship, Position, Run } from "../behaviors/movement";
-import { fakeGame, recordingHooks, registerBehaviors, registerSlotPainters, screen } from "./roster.fixture";
+import { setUpRoster } from "./roster.fixture";
 
 const FRAME_MS = 1000 / 60;
 const FRAMES = 6000;
 const KILL_EVERY_FRAMES = 20;
 const DRIP_EVERY_FRAMES = 6;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Stand-ins for the status machine: spells drawn from the status list, a full-grown entry at a
 // random entry point, and the recycle of a dead actor out of play.
@@ -107,21 +95,11 @@ let game: Game;
 let now: number;
 
 beforeEach(() => {
-  resetApp();
-  registry.clear();
-  painters.clear();
-  behaviors.clear();
-  setPictureLoader(fakePictureSource().loader);
-  setRandom(seeded(20261226));
+  ({ game } = setUpRoster({ ScheduleOne, Entry, Exit, Position, Run, Move, Move_Ship, Depth }));
+  app.sceneid = 4;
+  setRandom(seededRandom(20261226));
   now = 1_000_000;
   setClock(() => now);
-  screen(1920, 1080);
-  Object.assign(app, { canvasimage: { src: "", onload: null }, gcontrol: "Keyboard", sceneid: 4 });
-  game = fakeGame();
-  app.gameapp = game;
-  registerSlotPainters();
-  registerBehaviors({ ScheduleOne, Entry, Exit, Position, Run, Move, Move_Ship, Depth });
-  setRosterHooks(recordingHooks([]));
   loadscene();
   loadsprites();
 });
