@@ -76,26 +76,25 @@ export interface Family {
   row: SoldierRow | SaucerRow;
 }
 
+/** What plain and horned foot soldiers share. */
+const footSoldier = { slotCount: 10, jitterSteps: [0.05, 0.1], margins: [30, 10, 18] } as const;
+
 /** The three family rows; every slot of a family is built from its row. */
 export const families: readonly Family[] = [
   {
+    ...footSoldier,
     family: "Alien",
-    slotCount: 10,
     firstPainter: "Alien_{n}_AL1",
     behaviorNames: behaviors_Alien,
     cost: 1,
-    jitterSteps: [0.05, 0.1],
-    margins: [30, 10, 18],
     row: [1, 240, 280, 340, 90, 300, 1200, 7, 9, 1, 10, 0.75],
   },
   {
+    ...footSoldier,
     family: "AlienHorn",
-    slotCount: 10,
     firstPainter: "AlienHorn_{n}_AL1",
     behaviorNames: behaviors_AlienHorn,
     cost: 2,
-    jitterSteps: [0.05, 0.1],
-    margins: [30, 10, 18],
     row: [1, 240, 285, 370, 95, 300, 1200, 6, 8, 2, 20, 1.2],
   },
   {
