@@ -1,8 +1,17 @@
 import { app, type SpriteAvail } from "../engine/appglobal_variables";
 import { sprites } from "../engine/registry";
 import { stageGroupsOff, stageGroupsOn } from "./appglobal_scene";
+import "./appglobal_behaviors";
 import { buildRosterSlots, type FamilyName, families, rosterSlots } from "./roster/families";
 import { limitsadjustments } from "./roster/zones";
+import {
+  dropGameCursor,
+  GameCursor,
+  LaserHit_sprites_Off,
+  LaserHit_sprites_On,
+  lasershot_sprites_Off,
+  lasershot_sprites_On,
+} from "./shots";
 
 export {
   behaviors_Alien,
@@ -25,20 +34,20 @@ export interface RosterHooks {
   LaserHit_sprites_Off(): void;
 }
 
-const unwired: RosterHooks = {
-  GameCursor() {},
-  lasershot_sprites_On() {},
-  LaserHit_sprites_On() {},
-  dropGameCursor() {},
-  lasershot_sprites_Off() {},
-  LaserHit_sprites_Off() {},
+const cursorAndPools: RosterHooks = {
+  GameCursor,
+  lasershot_sprites_On,
+  LaserHit_sprites_On,
+  dropGameCursor,
+  lasershot_sprites_Off,
+  LaserHit_sprites_Off,
 };
 
-let hooks: RosterHooks = unwired;
+let hooks: RosterHooks = cursorAndPools;
 
-/** Wires the cursor and pool builders; with no argument they do nothing again. */
+/** Tests may record the cursor and pool builders instead; with no argument the real ones serve again. */
 export function setRosterHooks(next?: RosterHooks): void {
-  hooks = next ?? unwired;
+  hooks = next ?? cursorAndPools;
 }
 
 /** Wave-cost lists in slot order: record k belongs to slot k of its family. */

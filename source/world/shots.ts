@@ -80,6 +80,11 @@ export function lasershot_sprites_On(): void {
   }
 }
 
+/** The aim cursor is gone until the next game load builds it again. */
+export function dropGameCursor(): void {
+  sprites.delete("gamecursor");
+}
+
 export function lasershot_sprites_Off(): void {
   for (const name of SHOT_NAMES) sprites.delete(name);
 }
