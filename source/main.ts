@@ -9,6 +9,7 @@ import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { installToolkitStyles } from "./platform/toolkit/styles";
+import { installControllerTestHook } from "./screens/appcontroller";
 import { exposeForTests } from "./testhook";
 import { installSceneTestHook } from "./world/sceneTestHook";
 import { installShotsTestHook } from "./world/shotsTestHook";
@@ -29,6 +30,7 @@ installSceneTestHook();
 installShotsTestHook();
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 installAdsTestHook();
+installControllerTestHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();

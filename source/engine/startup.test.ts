@@ -12,6 +12,13 @@ vi.mock("./ads", () => ({
   startAdService: () => adSteps.seen.push(`start with usenative ${adSteps.usenative()}`),
   cacheInappAd: () => adSteps.seen.push(`cache with usenative ${adSteps.usenative()}`),
 }));
+const controllerSteps = vi.hoisted(() => ({ created: [] as string[] }));
+vi.mock("../screens/appcontroller", () => ({
+  createAppController: () => {
+    const frame = document.getElementById("app");
+    controllerSteps.created.push(`controller into a frame of ${frame?.style.width ?? "none"}`);
+  },
+}));
 vi.mock("./sound", () => ({
   gamesound: vi.fn(),
   setupsound_media: vi.fn(),
@@ -193,7 +200,7 @@ describe("initializeapp: the device profile", () => {
 });
 
 describe("onDeviceReady", () => {
-  it("runs start-up once and sizes the application frame to the scale", () => {
+  it("runs start-up once, sizes the application frame to the scale, then creates the controller into it", () => {
     document.body.innerHTML = `<div id="app"></div>`;
     app.usenative = "N";
     onDevice({ screenWidth: 1280, screenHeight: 720 });
@@ -203,6 +210,7 @@ describe("onDeviceReady", () => {
     expect(DataRepository).toHaveBeenCalledTimes(1);
     const frame = document.getElementById("app")!;
     expect([frame.style.width, frame.style.height, frame.style.fontSize]).toEqual(["1280px", "720px", "14px"]);
+    expect(controllerSteps.created).toEqual(["controller into a frame of 1280px"]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { device } from "../platform/device";
 import { attachLetterbox } from "../platform/frame";
+import { createAppController } from "../screens/appcontroller";
 import { cacheInappAd, startAdService } from "./ads";
 import { app, type ControlType, type OsId, type SoundMethod, type YesNo } from "./appglobal_variables";
 import { DataRepository } from "./records";
@@ -157,6 +158,7 @@ const deviceReadySteps: Array<() => void> = [
   },
   initializeapp,
   sizeAppFrame,
+  () => createAppController(),
 ];
 
 let ready = false;
