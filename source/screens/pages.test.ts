@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app, resetApp } from "../engine/appglobal_variables";
+import { AppController } from "./appcontroller";
+import { pageTable, type ScreenPage } from "./pages";
+
+const clicks = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../engine/sound", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../engine/sound")>()),
+  gamebuttonsound: () => {
+    clicks.count += 1;
+  },
+  gamesound: () => {},
+}));
+
+beforeEach(() => {
+  resetApp();
+  Object.assign(app, { osid: "PC", appmode: "paid", NeedIntro: "Y" });
+  document.body.innerHTML = "";
+  clicks.count = 0;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function backOf(page: ScreenPage): HTMLElement | null {
+  return document.getElementById(`${page}back`);
+}
+
+describe("the page table", () => {
+  it("builds every page as its own named screen, each with its Back button but main", () => {
+    const controller = new AppController(document.body);
+    for (const [page, screen] of Object.entries(controller.screens)) {
+      expect(screen.element.id).toBe(page);
+      expect(screen.isBuilt).toBe(true);
+      expect(backOf(page as ScreenPage)?.textContent ?? null).toBe(page === "main" ? null : "Back");
+    }
+  });
+
+  it.each([
+    { page: "main", background: 'url("assets/images/Main_2.png")', opacity: "" },
+    { page: "scenes", background: 'url("assets/images/Stage4_3.png")', opacity: "0.5" },
+    { page: "ending", background: 'url("assets/images/Stage1_3.png")', opacity: "0.6" },
+    { page: "game", background: "", opacity: "" },
+  ] as const)("$page has its page's background", ({ page, background, opacity }) => {
+    const screen = pageTable[page](document.body);
+    screen.build();
+    const layer = document.getElementById(`${page}background`)!;
+    expect(layer.style.backgroundImage.replaceAll("'", '"')).toBe(background);
+    expect(layer.style.opacity).toBe(opacity);
+  });
+});
+
+describe("BackOnlyScreen", () => {
+  it("Back plays the click and raises main 500 ms later, whatever page shows by then", () => {
+    const controller = new AppController(document.body);
+    expect(app.currentscene).toBe("intro");
+    backOf("intro")!.click();
+    expect(clicks.count).toBe(1);
+    controller.changePage(null, { pagename: "howto" });
+    vi.advanceTimersByTime(499);
+    expect(app.currentscene).toBe("howto");
+    vi.advanceTimersByTime(1);
+    expect(app.currentscene).toBe("main");
+    expect(controller.shownPages()).toEqual(["main"]);
+  });
+
+  it("exitoptions leaves the options page the way its Back button does", () => {
+    const controller = new AppController(document.body);
+    controller.changePage(null, { pagename: "options" });
+    controller.backbutton();
+    expect(clicks.count).toBe(1);
+    vi.advanceTimersByTime(500);
+    expect(app.currentscene).toBe("main");
+  });
+});
