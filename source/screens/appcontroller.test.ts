@@ -138,8 +138,14 @@ describe("create", () => {
     expect(calls).toEqual(["placeAdPlacements into #appcontroller", `show ${each.page}`, each.entry]);
   });
 
-  it("binds the back, pause, resume and orientation handlers to the controller", () => {
+  it("registers the bound handlers it keeps in the globals", () => {
     const controller = start({ osid: "android" });
+    expect([
+      events.listeners.get("back key"),
+      events.listeners.get("pause"),
+      events.listeners.get("resume"),
+      events.listeners.get("orientation"),
+    ]).toEqual([app.backbuttonobject, app.homebuttonobject, app.resumebuttonobject, app.orientationobject]);
     onPage(controller, "game");
     for (const handler of [app.backbuttonobject, app.homebuttonobject, app.resumebuttonobject]) {
       (handler as () => void)();

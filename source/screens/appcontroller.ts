@@ -71,6 +71,10 @@ export class AppController {
   screens!: Pages;
   soundElements: HTMLAudioElement[] = [];
   private readonly table: PageTable;
+  private readonly backHandler = () => this.backbutton();
+  private readonly homeHandler = () => this.homebutton();
+  private readonly resumeHandler = () => this.resumebutton();
+  private readonly orientationHandler = () => this.deviceorientation();
 
   constructor(parent: HTMLElement, table: PageTable = pageTable) {
     this.table = table;
@@ -99,10 +103,10 @@ export class AppController {
       this.screens.main.show();
       this.screens.main.mainplayback0();
     }
-    app.backbuttonobject = () => this.backbutton();
-    app.homebuttonobject = () => this.homebutton();
-    app.resumebuttonobject = () => this.resumebutton();
-    app.orientationobject = () => this.deviceorientation();
+    app.backbuttonobject = this.backHandler;
+    app.homebuttonobject = this.homeHandler;
+    app.resumebuttonobject = this.resumeHandler;
+    app.orientationobject = this.orientationHandler;
     this.postcontrollerload();
     if ((app.osid === "PC" || app.osid === "windows") && !isFree()) onWindowFocusLoss(onWindowBlur);
   }
@@ -139,18 +143,17 @@ export class AppController {
   }
 
   postcontrollerload(): void {
-    const backbutton = () => this.backbutton();
-    if (app.osid === "windows" && app.wintype === "mobile") onBackClick(() => handler(backbutton));
-    if (app.osid === "android" || app.osid === "wp") onBackKey(backbutton);
+    if (app.osid === "windows" && app.wintype === "mobile") onBackClick(() => handler(this.backHandler));
+    if (app.osid === "android" || app.osid === "wp") onBackKey(this.backHandler);
     if (app.osid === "android") {
-      onResume(() => this.resumebutton());
-      onPause(() => this.homebutton());
+      onResume(this.resumeHandler);
+      onPause(this.homeHandler);
     }
     if (app.osid === "PC") {
       app.posicion = "right";
     } else {
       this.deviceorientation();
-      onOrientationChange(() => this.deviceorientation());
+      onOrientationChange(this.orientationHandler);
     }
   }
 
