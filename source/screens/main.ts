@@ -167,35 +167,32 @@ export class MainScreen extends Screen {
   }
 
   mainplayback2(): void {
-    if (!onMenu()) return;
-    this.main1.look = menuLooks.highlighted;
-    this.later(() => this.mainplayback3(), 150);
+    this.moveHighlight(null, this.main1, () => this.mainplayback3());
   }
 
   mainplayback3(): void {
-    if (!onMenu()) return;
-    this.main1.look = menuLooks.resting;
-    this.main2.look = menuLooks.highlighted;
-    this.later(() => this.mainplayback4(), 150);
+    this.moveHighlight(this.main1, this.main2, () => this.mainplayback4());
   }
 
   mainplayback4(): void {
-    if (!onMenu()) return;
-    this.main2.look = menuLooks.resting;
-    this.main3.look = menuLooks.highlighted;
-    this.later(() => this.mainplayback5(), 150);
+    this.moveHighlight(this.main2, this.main3, () => this.mainplayback5());
   }
 
   mainplayback5(): void {
-    if (!onMenu()) return;
-    this.main3.look = menuLooks.resting;
-    this.main4.look = menuLooks.highlighted;
-    this.later(() => this.mainplayback6(), 150);
+    this.moveHighlight(this.main3, this.main4, () => this.mainplayback6());
   }
 
+  /** The last step: "Intro" rests and the reveal is finished. */
   mainplayback6(): void {
+    this.moveHighlight(this.main4, null, null);
+  }
+
+  /** One step of the highlight running down the bar, 150 ms each. */
+  private moveHighlight(from: MenuButton | null, to: MenuButton | null, next: (() => void) | null): void {
     if (!onMenu()) return;
-    this.main4.look = menuLooks.resting;
+    if (from) from.look = menuLooks.resting;
+    if (to) to.look = menuLooks.highlighted;
+    if (next) this.later(next, 150);
   }
 
   /** Any of the five menu buttons; a tap during the reveal only shows the last bar button. */

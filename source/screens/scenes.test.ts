@@ -110,6 +110,8 @@ describe("the area selection's arrival", () => {
       ["hidden", "Skywalk Top", pictures(5)],
       ["hidden", "Skywalk Top II", pictures(6)],
     ]);
+    const background = byId("scenesbackground").style;
+    expect([background.backgroundImage, background.opacity]).toEqual(['url("assets/images/Stage4_3.png")', "0.5"]);
   });
 
   it("shows an area's best score and wave, and empty lines for an area never finished", () => {
