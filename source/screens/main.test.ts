@@ -244,6 +244,26 @@ describe("the wall of the maker's games", () => {
     expect(screen.zqwallads.shown).toBe(false);
   });
 
+  it.each([
+    ["zqwall", ""],
+    ["mainpopup", "mainpopup"],
+    ["", ""],
+  ])("Done with %j open leaves %j open", (open, left) => {
+    Object.assign(app, { osid: "windows" as OsId, winnum: 10, wintype: "mobile", currentextras: open });
+    arrive();
+    screen.showzqwall();
+    tap("zqwalldone");
+    expect([screen.zqwallads.shown, app.currentextras]).toEqual([false, left]);
+  });
+
+  it("is hidden for the back key without touching what is open", () => {
+    Object.assign(app, { osid: "windows" as OsId, winnum: 10, currentextras: "zqwall" });
+    arrive();
+    screen.showzqwall();
+    screen.hidezqwall();
+    expect([screen.zqwallads.shown, app.currentextras]).toEqual([false, "zqwall"]);
+  });
+
   it("never shows when the menu is left before it is due", () => {
     Object.assign(app, { osid: "windows" as OsId, winnum: 10 });
     arrive();

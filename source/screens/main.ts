@@ -114,7 +114,7 @@ export class MainScreen extends Screen {
     this.zqwallads = new Panel(this, { name: "zqwallads", look: "zqwall" });
     this.zqwallads.hide();
     new Label(this.zqwallads, { text: "Free Apps", look: "zqwallheader" });
-    new Button(this.zqwallads, { name: "zqwalldone", text: "Done", look: "back", onTap: () => this.hidezqwall() });
+    new Button(this.zqwallads, { name: "zqwalldone", text: "Done", look: "back", onTap: () => this.closezqwall() });
     this.adswindows = this.wallRow("adswindows");
     this.adswindows10 = this.wallRow("adswindows10");
   }
@@ -255,7 +255,14 @@ export class MainScreen extends Screen {
     else this.adswindows10.show();
   }
 
+  /** Hides the wall; the back key clears `currentextras` itself. */
   hidezqwall(): void {
     this.zqwallads.hide();
+  }
+
+  /** "Done": once the wall is gone nothing stays open, so a later back key is not spent on it. */
+  private closezqwall(): void {
+    this.hidezqwall();
+    if (app.currentextras === "zqwall") app.currentextras = "";
   }
 }
