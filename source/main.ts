@@ -29,6 +29,8 @@ installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
+if (import.meta.env.MODE !== "production")
+  void import("./screens/menusTestHook").then((hook) => hook.installMenusTestHook());
 installAdsTestHook();
 installControllerTestHook();
 
