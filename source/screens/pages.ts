@@ -2,6 +2,8 @@
 // controller calls on it, and the one table that says which screen builds each page.
 import { gamebuttonsound } from "../engine/sound";
 import { BackgroundLayer, Button, type Parent, Screen } from "../platform/toolkit";
+import { MainScreen } from "./main";
+import { ScenesScreen } from "./scenes";
 
 export interface MainPage extends Screen {
   mainplayback0(): void;
@@ -128,9 +130,9 @@ export class BackOnlyScreen
 
 /** Page name to the screen that builds it, in the order the controller builds them. */
 export const pageTable: PageTable = {
-  main: (parent) => new BackOnlyScreen(parent, "main", { pictures: ["Main_2.png"], back: false }),
+  main: (parent) => new MainScreen(parent),
   intro: (parent) => new BackOnlyScreen(parent, "intro", { pictures: ["Step_1.png", "Stage1_3.png"] }),
-  scenes: (parent) => new BackOnlyScreen(parent, "scenes", { pictures: ["Stage4_3.png"], opacity: 0.5 }),
+  scenes: (parent) => new ScenesScreen(parent),
   game: (parent) => new BackOnlyScreen(parent, "game"),
   ending: (parent) => new BackOnlyScreen(parent, "ending", { pictures: ["Stage1_3.png"], opacity: 0.6 }),
   options: (parent) => new BackOnlyScreen(parent, "options", { pictures: ["Stage1_3.png"], opacity: 0.5 }),

@@ -13,11 +13,17 @@ function urls(text: string): string[] {
 }
 
 describe("the shared style sheets", () => {
-  it("are put into the page once, font faces first and the sizes after the looks", () => {
+  it("are put into the page once, font faces first, the sizes after the looks, the screens' own last", () => {
     installToolkitStyles();
     installToolkitStyles();
     const ids = [...document.head.querySelectorAll("style")].map((style) => style.id);
-    expect(ids).toEqual(["style_fontfaces", "style_gamestyle", "style_gamestyle_1920x1080"]);
+    expect(ids).toEqual([
+      "style_fontfaces",
+      "style_gamestyle",
+      "style_gamestyle_1920x1080",
+      "style_main",
+      "style_scenes",
+    ]);
   });
 
   it("load each family from its fixed file under assets/fonts", () => {

@@ -3,12 +3,16 @@
 import fontfaces from "../../screens/fontfaces.css?raw";
 import gamestyle from "../../screens/gamestyle.css?raw";
 import gamestyle1920 from "../../screens/gamestyle_1920x1080.css?raw";
+import mainstyle from "../../screens/main.css?raw";
+import scenesstyle from "../../screens/scenes.css?raw";
 
 /** In the order they must cascade: the sizes after the looks they size. */
 export const toolkitStyleSheets: ReadonlyArray<{ id: string; text: string }> = [
   { id: "fontfaces", text: fontfaces },
   { id: "gamestyle", text: gamestyle },
   { id: "gamestyle_1920x1080", text: gamestyle1920 },
+  { id: "main", text: mainstyle },
+  { id: "scenes", text: scenesstyle },
 ];
 
 /** Puts the font faces and the shared looks into the page once; later calls do nothing. */
