@@ -10,6 +10,7 @@ import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { installToolkitStyles } from "./platform/toolkit/styles";
 import { exposeForTests } from "./testhook";
+import { installGameScreenTestHook } from "./world/gameScreenTestHook";
 import { installSceneTestHook } from "./world/sceneTestHook";
 import { installShotsTestHook } from "./world/shotsTestHook";
 
@@ -27,6 +28,7 @@ installRecordsTestHook();
 installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
+installGameScreenTestHook();
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 installAdsTestHook();
 
