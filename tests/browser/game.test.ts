@@ -1,0 +1,201 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, onPage } from "./browser";
+
+interface Actor {
+  name: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  statustype: string;
+  visible: boolean;
+}
+
+interface Hooks {
+  app: Record<string, unknown>;
+  game: {
+    show(start: { sceneid: number; gametype: string; gcontrol: string }): void;
+    pageChanges: string[];
+    actors(): Actor[];
+    cursor(): { x: number; y: number } | null;
+  };
+}
+
+type Point = { x: number; y: number };
+
+const VIEWPORT = { width: 960, height: 540 };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function hooks(page: Page) {
+  return {
+    text: (id: string) => page.evaluate((name) => document.getElementById(name)?.textContent ?? "", id),
+    shown: (id: string) =>
+      page.evaluate((name) => {
+        const element = document.getElementById(name);
+        return element !== null && element.getClientRects().length > 0;
+      }, id),
+    actors: () => page.evaluate(() => (window as unknown as { vexalon: Hooks }).vexalon.game.actors()),
+    cursor: () => page.evaluate(() => (window as unknown as { vexalon: Hooks }).vexalon.game.cursor()),
+    pageChanges: () => page.evaluate(() => [...(window as unknown as { vexalon: Hooks }).vexalon.game.pageChanges]),
+    read: (field: string) =>
+      page.evaluate((name) => (window as unknown as { vexalon: Hooks }).vexalon.app[name], field),
+    write: (field: string, value: unknown) =>
+      page.evaluate(([name, next]) => {
+        (window as unknown as { vexalon: Hooks }).vexalon.app[name as string] = next;
+      }, [field, value] as const),
+  };
+}
+
+/** Runs game time in steps until the condition holds; fails after `limit` ms of game time. */
+async function runUntil(page: Page, what: string, condition: () => Promise<boolean>, limit = 20000, step = 100) {
+  for (let elapsed = 0; elapsed <= limit; elapsed += step) {
+    if (await condition()) return;
+    await page.clock.runFor(step);
+  }
+  throw new Error(`${what} did not happen within ${limit} ms of game time`);
+}
+
+/** The page on a paused clock with a story game in scene 1 under the control, waiting at its start popup. */
+async function startStory(page: Page, gcontrol: string): Promise<ReturnType<typeof hooks>> {
+  await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  await page.goto(inject("baseURL"));
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as { vexalon?: Hooks }).vexalon;
+    return hook?.game !== undefined && Number(hook.app.screenwidthori) > 0;
+  });
+  await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
+  await page.evaluate(
+    (control) =>
+      (window as unknown as { vexalon: Hooks }).vexalon.game.show({ sceneid: 0, gametype: "story", gcontrol: control }),
+    gcontrol,
+  );
+  const game = hooks(page);
+  await runUntil(page, "the start popup", () => game.shown("gamepopup"));
+  return game;
+}
+
+/** A tap or click in the middle of an element, as a player's pointer lands there. */
+async function centreOf(page: Page, id: string): Promise<Point> {
+  const box = await page.locator(`#${id}`).boundingBox();
+  if (!box) throw new Error(`#${id} is not on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function click(page: Page, id: string): Promise<void> {
+  const at = await centreOf(page, id);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Play at the start popup, then the wave's announcement: "Wave 1", "Ready", "Go!", and its soldier entering. */
+async function playFirstWave(page: Page, game: ReturnType<typeof hooks>): Promise<void> {
+  expect([await game.text("gamepopupname"), await game.text("gamepopupscore")]).toEqual([
+    "Entry Room",
+    "Are you ready to start?",
+  ]);
+  await click(page, "gamepopupbtn3");
+  expect(await game.shown("gamepopup")).toBe(false);
+  const scores: string[] = [];
+  await runUntil(page, "a soldier entering", async () => {
+    const score = await game.text("score");
+    if (scores.at(-1) !== score) scores.push(score);
+    return (await game.actors()).length > 0;
+  });
+  expect(await game.text("wave")).toBe("Wave 1");
+  expect(scores.slice(scores.indexOf("Ready"))).toEqual(["Ready", "Go!", "Score 0"]);
+}
+
+function centre(actor: Actor): Point {
+  return { x: actor.left + actor.width / 2, y: actor.top + actor.height / 2 };
+}
+
+/** Steers the cursor onto the first actor with the arrow keys, a short press at a time. */
+async function aimWithKeys(page: Page, game: ReturnType<typeof hooks>): Promise<boolean> {
+  const [actor] = await game.actors();
+  const cursor = await game.cursor();
+  if (!actor || !cursor) return false;
+  const target = centre(actor);
+  const dx = target.x - cursor.x;
+  const dy = target.y - cursor.y;
+  if (Math.abs(dx) < actor.width / 4 && Math.abs(dy) < actor.height / 4) return true;
+  const key =
+    Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "ArrowRight" : "ArrowLeft") : dy > 0 ? "ArrowDown" : "ArrowUp";
+  await page.keyboard.down(key);
+  await page.clock.runFor(Math.abs(dx) + Math.abs(dy) > 60 ? 60 : 20);
+  await page.keyboard.up(key);
+  return false;
+}
+
+describe("a story game in scene 1 under Keyboard", () => {
+  it("starts at its popup, announces wave 1, and a soldier shot with the keys scores 10", async () => {
+    await onPage(browser, "game-keyboard-shoot", VIEWPORT, async (page) => {
+      const game = await startStory(page, "Keyboard");
+      await playFirstWave(page, game);
+      await runUntil(
+        page,
+        "the soldier shot",
+        async () => {
+          if (await aimWithKeys(page, game)) await page.keyboard.press("s");
+          return (await game.text("score")) === "Score 10";
+        },
+        30000,
+        40,
+      );
+      expect(await game.read("gScore")).toBe(10);
+    });
+  });
+
+  it("pauses with P behind the pause popup, and Play goes on", async () => {
+    await onPage(browser, "game-keyboard-pause", VIEWPORT, async (page) => {
+      const game = await startStory(page, "Keyboard");
+      await playFirstWave(page, game);
+      await page.keyboard.press("p");
+      expect([await game.shown("gamepopup"), await game.text("gamepopupscore")]).toEqual([
+        true,
+        "Hey its not over yet!",
+      ]);
+      expect([await game.shown("gamepopupbtn1"), await game.shown("gamepopupbtn3")]).toEqual([true, true]);
+      await page.keyboard.press("p");
+      expect(await game.read("gActivity")).toBe("Paused");
+      await click(page, "gamepopupbtn3");
+      await page.clock.runFor(700);
+      expect([await game.read("gActivity"), await game.read("currentextras")]).toEqual(["Playing", ""]);
+    });
+  });
+
+  it("is lost when the attacks land, offers Retry, and Rooms leaves for the area list", async () => {
+    await onPage(browser, "game-keyboard-lost", VIEWPORT, async (page) => {
+      const game = await startStory(page, "Keyboard");
+      await playFirstWave(page, game);
+      // A nearly spent life, so a few landed attacks end the game.
+      await game.write("gLife", 2);
+      await runUntil(
+        page,
+        "the game lost",
+        async () => {
+          await aimWithKeys(page, game);
+          return (await game.text("gamepopupscore")) === "Sorry, try again!" && (await game.shown("gamepopup"));
+        },
+        60000,
+        100,
+      );
+      expect([await game.shown("gamepopupbtn1"), await game.shown("gamepopupbtn2")]).toEqual([true, true]);
+      expect([await game.shown("gamepopupbtn3"), await game.shown("gamepopupbtn5")]).toEqual([false, false]);
+      await click(page, "gamepopupbtn2");
+      await runUntil(page, "the retried level's start popup", async () => {
+        return (await game.text("gamepopupscore")) === "Are you ready to start?" && (await game.shown("gamepopup"));
+      });
+      expect([await game.read("gLife"), await game.read("gScore"), await game.read("levelplay")]).toEqual([100, 0, 0]);
+      await click(page, "gamepopupbtn1");
+      expect(await game.pageChanges()).toEqual(["scenes"]);
+      expect([await game.read("gGameOn"), await game.read("gameapp")]).toEqual(["N", null]);
+    });
+  });
+});
