@@ -48,9 +48,12 @@ function hooks(page: Page) {
     read: (field: string) =>
       page.evaluate((name) => (window as unknown as { vexalon: Hooks }).vexalon.app[name], field),
     write: (field: string, value: unknown) =>
-      page.evaluate(([name, next]) => {
-        (window as unknown as { vexalon: Hooks }).vexalon.app[name as string] = next;
-      }, [field, value] as const),
+      page.evaluate(
+        ([name, next]) => {
+          (window as unknown as { vexalon: Hooks }).vexalon.app[name as string] = next;
+        },
+        [field, value] as const,
+      ),
   };
 }
 
@@ -83,14 +86,14 @@ async function startStory(page: Page, gcontrol: string): Promise<ReturnType<type
 }
 
 /** A tap or click in the middle of an element, as a player's pointer lands there. */
-async function centreOf(page: Page, id: string): Promise<Point> {
-  const box = await page.locator(`#${id}`).boundingBox();
-  if (!box) throw new Error(`#${id} is not on the page`);
+async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function click(page: Page, id: string): Promise<void> {
-  const at = await centreOf(page, id);
+async function click(page: Page, selector: string): Promise<void> {
+  const at = await centreOf(page, selector);
   await page.mouse.click(at.x, at.y);
 }
 
@@ -100,7 +103,7 @@ async function playFirstWave(page: Page, game: ReturnType<typeof hooks>): Promis
     "Entry Room",
     "Are you ready to start?",
   ]);
-  await click(page, "gamepopupbtn3");
+  await click(page, "#gamepopupbtn3");
   expect(await game.shown("gamepopup")).toBe(false);
   const scores: string[] = [];
   await runUntil(page, "a soldier entering", async () => {
@@ -116,21 +119,85 @@ function centre(actor: Actor): Point {
   return { x: actor.left + actor.width / 2, y: actor.top + actor.height / 2 };
 }
 
-/** Steers the cursor onto the first actor with the arrow keys, a short press at a time. */
-async function aimWithKeys(page: Page, game: ReturnType<typeof hooks>): Promise<boolean> {
+type Way = "L" | "R" | "T" | "B";
+
+/** How a player under one control steers the view for a moment and fires. */
+interface Player {
+  /** Holds the way for ms of game time; `during` runs while it is held. */
+  steer(way: Way, ms: number, during?: () => Promise<void>): Promise<void>;
+  fire(at: Point): Promise<void>;
+}
+
+const arrowKeys: Record<Way, string> = { L: "ArrowLeft", R: "ArrowRight", T: "ArrowUp", B: "ArrowDown" };
+const padButtons: Record<Way, string> = { L: "left", R: "right", T: "top", B: "bottom" };
+
+function keyboardPlayer(page: Page): Player {
+  return {
+    async steer(way, ms) {
+      await page.keyboard.down(arrowKeys[way]);
+      await page.clock.runFor(ms);
+      await page.keyboard.up(arrowKeys[way]);
+    },
+    fire: () => page.keyboard.press("s"),
+  };
+}
+
+/** Real touches through the browser's input pipeline: the pad and the shoot button under a finger. */
+async function touchPlayer(page: Page): Promise<Player> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+  const touch = async (at: Point, hold: () => Promise<void>) => {
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await hold();
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  return {
+    steer: async (way, ms, during) =>
+      touch(await centreOf(page, `#${padButtons[way]}`), async () => {
+        await page.clock.runFor(ms);
+        await during?.();
+      }),
+    fire: async () => touch(await centreOf(page, "#shoot"), async () => {}),
+  };
+}
+
+/** Under Swipe a click on the play field is a tap, and fires where it lands. */
+function mousePlayer(page: Page): Player {
+  return {
+    steer: async () => {},
+    fire: (at) => page.mouse.click(at.x, at.y),
+  };
+}
+
+/**
+ * Steers the cursor onto the first actor a short move at a time; fires once it is on the actor.
+ * Without a cursor to steer (Swipe), it fires at the actor itself.
+ */
+async function aimAndFire(page: Page, game: ReturnType<typeof hooks>, player: Player, steered: boolean) {
   const [actor] = await game.actors();
   const cursor = await game.cursor();
-  if (!actor || !cursor) return false;
+  if (!actor || !cursor) return;
   const target = centre(actor);
+  if (!steered) return player.fire(target);
   const dx = target.x - cursor.x;
   const dy = target.y - cursor.y;
-  if (Math.abs(dx) < actor.width / 4 && Math.abs(dy) < actor.height / 4) return true;
-  const key =
-    Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "ArrowRight" : "ArrowLeft") : dy > 0 ? "ArrowDown" : "ArrowUp";
-  await page.keyboard.down(key);
-  await page.clock.runFor(Math.abs(dx) + Math.abs(dy) > 60 ? 60 : 20);
-  await page.keyboard.up(key);
-  return false;
+  if (Math.abs(dx) < actor.width / 4 && Math.abs(dy) < actor.height / 4) return player.fire(target);
+  const way: Way = Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "R" : "L") : dy > 0 ? "B" : "T";
+  await player.steer(way, Math.abs(dx) + Math.abs(dy) > 60 ? 60 : 20);
+}
+
+async function shootTheSoldier(page: Page, game: ReturnType<typeof hooks>, player: Player, steered = true) {
+  await runUntil(
+    page,
+    "the soldier shot",
+    async () => {
+      await aimAndFire(page, game, player, steered);
+      return (await game.text("score")) === "Score 10";
+    },
+    30000,
+    40,
+  );
+  expect(await game.read("gScore")).toBe(10);
 }
 
 describe("a story game in scene 1 under Keyboard", () => {
@@ -138,17 +205,7 @@ describe("a story game in scene 1 under Keyboard", () => {
     await onPage(browser, "game-keyboard-shoot", VIEWPORT, async (page) => {
       const game = await startStory(page, "Keyboard");
       await playFirstWave(page, game);
-      await runUntil(
-        page,
-        "the soldier shot",
-        async () => {
-          if (await aimWithKeys(page, game)) await page.keyboard.press("s");
-          return (await game.text("score")) === "Score 10";
-        },
-        30000,
-        40,
-      );
-      expect(await game.read("gScore")).toBe(10);
+      await shootTheSoldier(page, game, keyboardPlayer(page));
     });
   });
 
@@ -164,7 +221,7 @@ describe("a story game in scene 1 under Keyboard", () => {
       expect([await game.shown("gamepopupbtn1"), await game.shown("gamepopupbtn3")]).toEqual([true, true]);
       await page.keyboard.press("p");
       expect(await game.read("gActivity")).toBe("Paused");
-      await click(page, "gamepopupbtn3");
+      await click(page, "#gamepopupbtn3");
       await page.clock.runFor(700);
       expect([await game.read("gActivity"), await game.read("currentextras")]).toEqual(["Playing", ""]);
     });
@@ -180,7 +237,12 @@ describe("a story game in scene 1 under Keyboard", () => {
         page,
         "the game lost",
         async () => {
-          await aimWithKeys(page, game);
+          const [actor] = await game.actors();
+          const cursor = await game.cursor();
+          // Attacks land only near the cursor, so it follows the soldier.
+          if (actor && cursor && Math.abs(centre(actor).x - cursor.x) > actor.width / 2) {
+            await keyboardPlayer(page).steer(centre(actor).x > cursor.x ? "R" : "L", 40);
+          }
           return (await game.text("gamepopupscore")) === "Sorry, try again!" && (await game.shown("gamepopup"));
         },
         60000,
@@ -188,14 +250,55 @@ describe("a story game in scene 1 under Keyboard", () => {
       );
       expect([await game.shown("gamepopupbtn1"), await game.shown("gamepopupbtn2")]).toEqual([true, true]);
       expect([await game.shown("gamepopupbtn3"), await game.shown("gamepopupbtn5")]).toEqual([false, false]);
-      await click(page, "gamepopupbtn2");
+      await click(page, "#gamepopupbtn2");
       await runUntil(page, "the retried level's start popup", async () => {
         return (await game.text("gamepopupscore")) === "Are you ready to start?" && (await game.shown("gamepopup"));
       });
       expect([await game.read("gLife"), await game.read("gScore"), await game.read("levelplay")]).toEqual([100, 0, 0]);
-      await click(page, "gamepopupbtn1");
+      await click(page, "#gamepopupbtn1");
       expect(await game.pageChanges()).toEqual(["scenes"]);
       expect([await game.read("gGameOn"), await game.read("gameapp")]).toEqual(["N", null]);
+    });
+  });
+});
+
+describe("a story game in scene 1 under the other controls", () => {
+  it("under Swipe shows the touch guide after Play, and a click on the soldier shoots it", async () => {
+    await onPage(browser, "game-swipe-mouse", VIEWPORT, async (page) => {
+      const game = await startStory(page, "Swipe");
+      await game.write("showtouchguide", "Y");
+      await click(page, "#gamepopupbtn3");
+      expect([await game.shown("touchpopup"), await game.text("touchpopupscore")]).toEqual([
+        true,
+        "Stop showing this ",
+      ]);
+      await click(page, "#touchbox");
+      expect(await game.read("showtouchguide")).toBe("N");
+      await click(page, "#touchpopupbtn1");
+      await runUntil(page, "a soldier entering", async () => (await game.actors()).length > 0);
+      expect(await game.text("wave")).toBe("Wave 1");
+      await shootTheSoldier(page, game, mousePlayer(page), false);
+    });
+  });
+
+  it("under D-pad steers with a finger on the pad and fires with the shoot button", async () => {
+    await onPage(browser, "game-dpad-touch", VIEWPORT, async (page) => {
+      const game = await startStory(page, "D-pad");
+      await playFirstWave(page, game);
+      expect([await game.shown("joystick"), await game.shown("shoot")]).toEqual([true, true]);
+      const player = await touchPlayer(page);
+      const held: unknown[] = [];
+      await player.steer("R", 20, async () => {
+        held.push(await game.read("moviendo"), await game.read("adonde"));
+      });
+      held.push(await game.read("moviendo"));
+      expect(held).toEqual(["Yes", "R", "No"]);
+      await shootTheSoldier(page, game, player);
+      await click(page, ".gamepausearea");
+      expect([await game.text("gamepopupscore"), await game.shown("joystick")]).toEqual([
+        "Hey its not over yet!",
+        false,
+      ]);
     });
   });
 });
