@@ -123,8 +123,8 @@ type Way = "L" | "R" | "T" | "B";
 
 /** How a player under one control steers the view for a moment and fires. */
 interface Player {
-  /** Holds the way for ms of game time; `during` runs while it is held. */
-  steer(way: Way, ms: number, during?: () => Promise<void>): Promise<void>;
+  /** Holds the way for ms of game time; `during` runs while it is held. None under Swipe, which aims by the tap. */
+  steer?(way: Way, ms: number, during?: () => Promise<void>): Promise<void>;
   fire(at: Point): Promise<void>;
 }
 
@@ -163,22 +163,19 @@ async function touchPlayer(page: Page): Promise<Player> {
 
 /** Under Swipe a click on the play field is a tap, and fires where it lands. */
 function mousePlayer(page: Page): Player {
-  return {
-    steer: async () => {},
-    fire: (at) => page.mouse.click(at.x, at.y),
-  };
+  return { fire: (at) => page.mouse.click(at.x, at.y) };
 }
 
 /**
- * Steers the cursor onto the first actor a short move at a time; fires once it is on the actor.
- * Without a cursor to steer (Swipe), it fires at the actor itself.
+ * Steers the cursor onto the first actor a short move at a time and fires once it is on the actor;
+ * a player who aims by the tap fires at the actor itself.
  */
-async function aimAndFire(page: Page, game: ReturnType<typeof hooks>, player: Player, steered: boolean) {
+async function aimAndFire(game: ReturnType<typeof hooks>, player: Player) {
   const [actor] = await game.actors();
   const cursor = await game.cursor();
   if (!actor || !cursor) return;
   const target = centre(actor);
-  if (!steered) return player.fire(target);
+  if (!player.steer) return player.fire(target);
   const dx = target.x - cursor.x;
   const dy = target.y - cursor.y;
   if (Math.abs(dx) < actor.width / 4 && Math.abs(dy) < actor.height / 4) return player.fire(target);
@@ -186,12 +183,12 @@ async function aimAndFire(page: Page, game: ReturnType<typeof hooks>, player: Pl
   await player.steer(way, Math.abs(dx) + Math.abs(dy) > 60 ? 60 : 20);
 }
 
-async function shootTheSoldier(page: Page, game: ReturnType<typeof hooks>, player: Player, steered = true) {
+async function shootTheSoldier(page: Page, game: ReturnType<typeof hooks>, player: Player) {
   await runUntil(
     page,
     "the soldier shot",
     async () => {
-      await aimAndFire(page, game, player, steered);
+      await aimAndFire(game, player);
       return (await game.text("score")) === "Score 10";
     },
     30000,
@@ -241,7 +238,7 @@ describe("a story game in scene 1 under Keyboard", () => {
           const cursor = await game.cursor();
           // Attacks land only near the cursor, so it follows the soldier.
           if (actor && cursor && Math.abs(centre(actor).x - cursor.x) > actor.width / 2) {
-            await keyboardPlayer(page).steer(centre(actor).x > cursor.x ? "R" : "L", 40);
+            await keyboardPlayer(page).steer?.(centre(actor).x > cursor.x ? "R" : "L", 40);
           }
           return (await game.text("gamepopupscore")) === "Sorry, try again!" && (await game.shown("gamepopup"));
         },
@@ -277,7 +274,7 @@ describe("a story game in scene 1 under the other controls", () => {
       await click(page, "#touchpopupbtn1");
       await runUntil(page, "a soldier entering", async () => (await game.actors()).length > 0);
       expect(await game.text("wave")).toBe("Wave 1");
-      await shootTheSoldier(page, game, mousePlayer(page), false);
+      await shootTheSoldier(page, game, mousePlayer(page));
     });
   });
 
@@ -288,7 +285,7 @@ describe("a story game in scene 1 under the other controls", () => {
       expect([await game.shown("joystick"), await game.shown("shoot")]).toEqual([true, true]);
       const player = await touchPlayer(page);
       const held: unknown[] = [];
-      await player.steer("R", 20, async () => {
+      await player.steer?.("R", 20, async () => {
         held.push(await game.read("moviendo"), await game.read("adonde"));
       });
       held.push(await game.read("moviendo"));
