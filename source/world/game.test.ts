@@ -388,3 +388,28 @@ describe("the hook the engine and the behaviours use", () => {
     expect(app.gLife).toBe(101);
   });
 });
+
+describe("the on-screen controls", () => {
+  it("show a pad button pressed while the pointer is on it, and all resting once it leaves the pad", () => {
+    const { screen } = preparedGame("D-pad");
+    screen.pausegame();
+    tap("gamepopupbtn3");
+    vi.advanceTimersByTime(600);
+    const picture = (id: string) => element(id).querySelector("img")?.getAttribute("src");
+    const over = new PointerEvent("pointerover", { pointerType: "mouse", bubbles: true });
+    element("topright").querySelector("img")?.dispatchEvent(over);
+    const pressed = [picture("topright"), picture("top"), app.adonde, app.moviendo];
+    element("joystick").dispatchEvent(new PointerEvent("pointerleave", { pointerType: "mouse" }));
+    expect(pressed).toEqual(["assets/images/joystick1down_9.png", "assets/images/joystick1up_8.png", "TR", "Yes"]);
+    expect([picture("topright"), app.moviendo]).toEqual(["assets/images/joystick1up_9.png", "No"]);
+  });
+
+  it.each([
+    { osid: "android", screenratio: 2, fontSize: "22px" },
+    { osid: "android", screenratio: 16 / 9, fontSize: "20px" },
+    { osid: "PC", screenratio: 2, fontSize: "" },
+  ] as const)("on $osid at an aspect of $screenratio take the font size '$fontSize'", (row) => {
+    preparedGame("D-pad", { osid: row.osid, screenratio: row.screenratio, emsize: "20px" });
+    expect([element("joystick").style.fontSize, element("shoot").style.fontSize]).toEqual([row.fontSize, row.fontSize]);
+  });
+});
