@@ -87,7 +87,7 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
 
   /** The world defaults to the real level loads; tests hand in stand-ins for what needs a canvas. */
   constructor(parent: Parent, world: GameWorld = gameWorld) {
-    super(parent, "game", { look: "gamescreen" });
+    super(parent, "game");
     this.world = world;
     this.controls = new GameControls(this);
     this.build();
