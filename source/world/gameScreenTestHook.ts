@@ -1,5 +1,5 @@
-// The game screen alone in the application frame, shown as the application controller would show
-// it, for browser tests: its page changes are recorded. Test builds only.
+// The game screen shown with a chosen scene, mode and control for browser tests, its page changes
+// recorded. Test builds only.
 import { app, type ControlType, type GameType, type PageName } from "../engine/appglobal_variables";
 import { sprites } from "../engine/registry";
 import { gamesound } from "../engine/sound";
@@ -14,24 +14,55 @@ export interface GameStart {
   gcontrol: ControlType;
 }
 
-let screen: GameScreen | null = null;
-const pageChanges: string[] = [];
+interface GameScreenTestHook {
+  show(start: GameStart): void;
+  pageChanges: string[];
+}
 
-function show(start: GameStart): void {
-  const frame = document.getElementById("app") ?? document.body;
-  if (!screen) {
-    screen = new GameScreen(frame);
+/**
+ * The hook's game screen: the application controller's, when it hands one over, whose page changes
+ * are recorded and still reach the controller; otherwise one of its own in the application frame.
+ */
+export function gameScreenTestHook(existing: () => unknown = () => null): GameScreenTestHook {
+  const pageChanges: string[] = [];
+  let arrive: (() => void) | null = null;
+
+  function takeControllers(screen: GameScreen): () => void {
+    const controller = screen.onPagechange;
+    screen.onPagechange = (sender, request) => {
+      pageChanges.push(request.pagename);
+      controller?.(sender, request);
+    };
+    // The controller shows the page and calls its entry, as a page change to "game" does.
+    return () => controller?.(screen, { pagename: "game" });
+  }
+
+  function buildOwn(): () => void {
+    const screen = new GameScreen(document.getElementById("app") ?? document.body);
     screen.onPagechange = (sender, request) => {
       pageChanges.push(request.pagename);
       sender.hide();
       app.currentscene = request.pagename as PageName;
     };
+    return () => {
+      gamesound("pause", "all");
+      app.currentscene = "game";
+      screen.show();
+      screen.prepgame();
+    };
   }
-  Object.assign(app, start);
-  gamesound("pause", "all");
-  app.currentscene = "game";
-  screen.show();
-  screen.prepgame();
+
+  return {
+    show(start) {
+      if (!arrive) {
+        const screen = existing();
+        arrive = screen instanceof GameScreen ? takeControllers(screen) : buildOwn();
+      }
+      Object.assign(app, start);
+      arrive();
+    },
+    pageChanges,
+  };
 }
 
 /** The soldiers and saucers in play, where they stand on the screen. */
@@ -55,7 +86,7 @@ function cursor() {
 }
 
 /** Puts the game screen on window.vexalon.game; does nothing outside test builds. */
-export function installGameScreenTestHook(): void {
+export function installGameScreenTestHook(existing?: () => unknown): void {
   if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
-  exposeForTests("game", { show, pageChanges, actors, cursor });
+  exposeForTests("game", { ...gameScreenTestHook(existing), actors, cursor });
 }
