@@ -299,3 +299,65 @@ describe("a story game in scene 1 under the other controls", () => {
     });
   });
 });
+
+const popupButtons = ["gamepopupbtn1", "gamepopupbtn2", "gamepopupbtn3", "gamepopupbtn5", "touchpopupbtn1", "touchbox"];
+
+/** A small seeded source, so a failing run of random input can be run again. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+describe("random play", () => {
+  it("survives random keys, clicks and drags without an error, and never plays behind a popup", async () => {
+    await onPage(browser, "game-monkey", VIEWPORT, async (page) => {
+      const draw = seeded(7);
+      const pick = <T>(items: readonly T[]): T => items[Math.floor(draw() * items.length)];
+      const controls = ["Keyboard", "Swipe", "D-pad"] as const;
+      const keys = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Home", "PageDown", "s", "Enter", " ", "p"];
+      const game = await startStory(page, "Keyboard");
+      let arrivals = 1;
+      for (let step = 0; step < 150; step++) {
+        if ((await game.pageChanges()).length >= arrivals) {
+          arrivals += 1;
+          await page.evaluate(
+            (control) =>
+              (window as unknown as { vexalon: Hooks }).vexalon.game.show({
+                sceneid: 0,
+                gametype: "story",
+                gcontrol: control,
+              }),
+            pick(controls),
+          );
+        }
+        const buttons = [];
+        for (const id of popupButtons) if (await game.shown(id)) buttons.push(id);
+        const roll = draw();
+        if (buttons.length > 0 && roll < 0.5) await click(page, `#${pick(buttons)}`);
+        else if (roll < 0.45) await page.keyboard.press(pick(keys));
+        else if (roll < 0.8) await page.mouse.click(draw() * VIEWPORT.width, draw() * VIEWPORT.height);
+        else {
+          await page.mouse.move(draw() * VIEWPORT.width, draw() * VIEWPORT.height);
+          await page.mouse.down();
+          await page.mouse.move(draw() * VIEWPORT.width, draw() * VIEWPORT.height, { steps: 3 });
+          await page.mouse.up();
+        }
+        await page.clock.runFor(Math.floor(draw() * 700));
+        const behindPopup = await page.evaluate(() => {
+          const { app } = (window as unknown as { vexalon: Hooks }).vexalon;
+          const popupShown = ["gamepopup", "touchpopup"].some(
+            (id) => (document.getElementById(id)?.getClientRects().length ?? 0) > 0,
+          );
+          const game = app.gameapp as { paused: boolean } | null;
+          return popupShown && game !== null && !game.paused;
+        });
+        expect(behindPopup).toBe(false);
+      }
+      // The run went through more than one game: the random taps reached the popups' buttons.
+      expect(arrivals).toBeGreaterThan(2);
+    });
+  });
+});
