@@ -11,6 +11,7 @@ import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { installToolkitStyles } from "./platform/toolkit/styles";
 import { installControllerTestHook } from "./screens/appcontroller";
 import { exposeForTests } from "./testhook";
+import { installGameScreenTestHook } from "./world/gameScreenTestHook";
 import { installSceneTestHook } from "./world/sceneTestHook";
 import { installShotsTestHook } from "./world/shotsTestHook";
 
@@ -28,6 +29,7 @@ installRecordsTestHook();
 installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
+installGameScreenTestHook();
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 if (import.meta.env.MODE !== "production")
   void import("./screens/menusTestHook").then((hook) => hook.installMenusTestHook());

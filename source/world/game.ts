@@ -1,0 +1,321 @@
+import { hide_game_ads, hide_gamepopup_ads, show_game_ads, show_game2_ads, show_gamepopup_ads } from "../engine/ads";
+import { app, type GameScreenHook } from "../engine/appglobal_variables";
+import { gamebuttonsound, gamesound } from "../engine/sound";
+import { vibrate as vibrateDevice } from "../platform/device";
+import { appKeys, type Label, type Parent, type Popup, Screen } from "../platform/toolkit";
+import gameStyle from "../screens/game.css?raw";
+import {
+  loadsprites,
+  spritepusher,
+  spritesavail_Alien,
+  spritesavail_AlienHorn,
+  spritesavail_SpaceShip,
+  unloadsprites,
+} from "./appglobal_sprites";
+import { type BottomCorner, type ControlsHost, GameControls, type TimerHandle } from "./controls";
+import type { PadButton } from "./controls/pad";
+import {
+  bindGameFlow,
+  forceexitactors,
+  type GameAds,
+  type GameScreenView,
+  type GameWorld,
+  gamemanager,
+  loadingactors,
+  newevel_ready,
+  resumegame,
+  startgame,
+} from "./gameflow";
+import { GameHud } from "./gameHud";
+import { gameSoundHooks } from "./gameSounds";
+import { levelLoaders } from "./gameWorld";
+import { GamePopups, gamePopupVariant } from "./popups";
+import { shooting as fireShot } from "./shots";
+import type { LifeBarStyle } from "./waves";
+
+const RESUME_DELAY_MS = 600;
+const DESIGN_ASPECT = 1920 / 1080;
+const LIFE_BAR_WIDTH = 300;
+const LIFE_BAR_HEIGHT = 48;
+
+/** The level loads of the engine, the scene and the animation sets, with the roster's. */
+export const gameWorld: GameWorld = {
+  ...levelLoaders,
+  loadsprites,
+  unloadsprites,
+  spritepusher,
+  waveCostLists: () => ({ spritesavail_Alien, spritesavail_AlienHorn, spritesavail_SpaceShip }),
+};
+
+const gameAds: GameAds = { hide_game_ads, show_game_ads, show_game2_ads };
+
+const GAME_STYLE_ID = "style_game";
+
+/** The screen's own looks go into the page once, after the shared sheets they build on. */
+function installGameStyle(): void {
+  if (document.getElementById(GAME_STYLE_ID)) return;
+  const style = document.createElement("style");
+  style.id = GAME_STYLE_ID;
+  style.textContent = gameStyle;
+  document.head.appendChild(style);
+}
+
+function freeEdition(): boolean {
+  return app.appmode === "free";
+}
+
+/**
+ * The game screen `game`: the head-up display, the play field, the popups and the four controls
+ * around one running game. The engine and the behaviours reach it through `globalthis`.
+ */
+export class GameScreen extends Screen implements ControlsHost, GameScreenView {
+  readonly controls: GameControls;
+  readonly start_alien = gameSoundHooks.start_alien;
+  readonly start_spaceship = gameSoundHooks.start_spaceship;
+  readonly alien_laser = gameSoundHooks.alien_laser;
+  readonly spaceship_laser = gameSoundHooks.spaceship_laser;
+  readonly shotnsplash = gameSoundHooks.shotnsplash;
+  readonly shotnactor_alien = gameSoundHooks.shotnactor_alien;
+  readonly shotnactor_spaceship = gameSoundHooks.shotnactor_spaceship;
+  readonly playerhit = gameSoundHooks.playerhit;
+  readonly playerlose = gameSoundHooks.playerlose;
+  readonly playerwon = gameSoundHooks.playerwon;
+  private readonly world: GameWorld;
+  private hud!: GameHud;
+  private popups!: GamePopups;
+  private resumeTimer: number | undefined;
+
+  /** The world defaults to the real level loads; tests hand in stand-ins for what needs a canvas. */
+  constructor(parent: Parent, world: GameWorld = gameWorld) {
+    super(parent, "game");
+    this.world = world;
+    this.controls = new GameControls(this);
+    this.build();
+  }
+
+  protected override create(): void {
+    installGameStyle();
+    const controls = this.controls;
+    this.hud = new GameHud(this, {
+      pausegame: () => this.pausegame(),
+      shooting: () => this.shooting(),
+      mover: controls.mover,
+      moverdone: controls.moverdone,
+    });
+    this.popups = new GamePopups(this, this);
+    if (app.osid === "android") {
+      const emsize = Number.parseFloat(app.emsize);
+      this.hud.scaleControls(`${Math.floor((emsize * app.screenratio) / DESIGN_ASPECT)}px`);
+    }
+    this.popups.setFontSize(app.emsize);
+    // The behaviours look the screen's operations up by name, which a class type does not declare.
+    app.globalthis = this as unknown as GameScreenHook;
+    bindGameFlow({ view: this, world: this.world, ads: gameAds });
+    appKeys().onKeyDown(controls.keydown);
+    appKeys().onKeyUp(controls.keyup);
+  }
+
+  /** The label the behaviours write the score into. */
+  get score(): Label {
+    return this.hud.score;
+  }
+
+  get gamepopup(): Popup {
+    return this.popups.gamepopup;
+  }
+
+  get touchpopup(): Popup {
+    return this.popups.touchpopup;
+  }
+
+  /** Entry on page "game": the play field, the controls and the life bar, then the game. */
+  prepgame(): void {
+    const canvas = this.hud.gamecanvas;
+    canvas.width = app.screenwidthori;
+    canvas.height = app.screenheightori;
+    this.controls.prepareControls();
+    Object.assign(this.hud.gamelifebar.element.style, {
+      cssFloat: "left",
+      width: `${LIFE_BAR_WIDTH * app.screenfacW}px`,
+      height: `${LIFE_BAR_HEIGHT * app.screenfacW}px`,
+    });
+    if (app.gGameOn === "Y") resumegame();
+    else startgame();
+  }
+
+  /** Pauses a running game behind the popup; a game that is over, left or already paused stays as it is. */
+  pausegame(): void {
+    const game = app.gameapp;
+    if (!game || game.paused) return;
+    // A pause in the resume delay keeps the pending return to play from running behind the popup.
+    this.cancelResume();
+    game.togglePaused();
+    if (app.gActivity !== "PausedStart") app.gActivity = "Paused";
+    this.gamemenu();
+    forceexitactors();
+    if (app.levelstatus === "Y") this.hud.score.text = "";
+  }
+
+  gamemenu(): void {
+    const variant = gamePopupVariant();
+    if (!variant) return;
+    this.controls.stopControls();
+    gamesound("pause", "all");
+    if (variant === "pause") gamebuttonsound();
+    if (variant === "lost" || variant === "won") app.gStatus = "NotStarted";
+    this.popups.showGamePopup(variant);
+    if (freeEdition()) {
+      show_gamepopup_ads();
+      hide_game_ads();
+    }
+    app.currentextras = "gamepopup";
+  }
+
+  /** Play in the game popup: the touch guide at a Swipe level's start, otherwise back to play. */
+  ResumePlaying(): void {
+    if (app.gcontrol === "Swipe" && app.showtouchguide === "Y" && app.gActivity !== "Paused") {
+      this.popups.gamepopup.hide();
+      this.popups.showTouchGuide(app.sceneid);
+      app.currentextras = "touchpopup";
+      return;
+    }
+    this.resumeFrom(this.popups.gamepopup);
+  }
+
+  ResumePlaying2(): void {
+    this.resumeFrom(this.popups.touchpopup);
+  }
+
+  readonly ResumePlayingDone = (): void => {
+    this.resumeTimer = undefined;
+    if (!app.gameapp) return;
+    app.currentextras = "";
+    app.gActivity = "Playing";
+    const phase = app.levelstatus;
+    if (phase === "Y") {
+      newevel_ready();
+    } else {
+      gamemanager();
+      if (phase === "L") loadingactors();
+    }
+    gamesound("resume");
+    this.controls.resumeControls();
+  };
+
+  touchcheckbox(): void {
+    app.showtouchguide = this.popups.touchbox.checked ? "N" : "Y";
+  }
+
+  Retry(): void {
+    gamebuttonsound();
+    app.currentextras = "";
+    app.gActivity = "RetryLevel";
+    this.popups.gamepopup.hide();
+    if (freeEdition()) {
+      hide_gamepopup_ads();
+      show_game_ads();
+    }
+    startgame();
+  }
+
+  GoFinal(): void {
+    gamebuttonsound();
+    app.currentextras = "";
+    this.popups.gamepopup.hide();
+    if (freeEdition()) hide_gamepopup_ads();
+    this.doPagechange({ pagename: "ending" });
+  }
+
+  GoBack(): void {
+    gamebuttonsound();
+    this.popups.gamepopup.hide();
+    this.popups.touchpopup.hide();
+    if (freeEdition()) hide_gamepopup_ads();
+    this.GoBackSetup();
+  }
+
+  GoBackSetup(): void {
+    // Before the first wave is composed (a retry left at its start popup) there is no wave to give up.
+    if (app.levelplay <= 1) app.gGameOn = "N";
+    app.levelplay = Math.max(0, app.levelplay - 1);
+    app.gStatus = "NotStarted";
+    app.gameapp = null;
+    app.gActivity = "Paused";
+    app.currentextras = "";
+    this.cancelResume();
+    this.controls.takeDownControls();
+    this.doPagechange({ pagename: "scenes" });
+  }
+
+  shooting(): void {
+    fireShot();
+  }
+
+  setWaveLabel(text: string): void {
+    this.hud.wave.text = text;
+  }
+
+  setScoreLabel(text: string): void {
+    this.hud.score.text = text;
+  }
+
+  setLifeBar(value: number, style: LifeBarStyle): void {
+    this.hud.gamelifebar.barStyle = style;
+    this.hud.gamelifebar.animateTo(value);
+  }
+
+  vibrate(milliseconds: number): void {
+    vibrateDevice(milliseconds);
+  }
+
+  get playField(): HTMLCanvasElement {
+    return this.hud.gamecanvas;
+  }
+
+  setPadPicture(button: PadButton, picture: string): void {
+    this.hud.setPadPicture(button, picture);
+  }
+
+  showPad(corner: BottomCorner): void {
+    this.hud.showPad(corner);
+  }
+
+  hidePad(): void {
+    this.hud.joystick.hide();
+  }
+
+  showShoot(corner: BottomCorner): void {
+    this.hud.showShoot(corner);
+  }
+
+  hideShoot(): void {
+    this.hud.shoot.hide();
+  }
+
+  startTimer(step: () => void, ms: number): TimerHandle {
+    return window.setTimeout(step, ms);
+  }
+
+  stopTimer(handle: TimerHandle): void {
+    window.clearTimeout(handle);
+  }
+
+  private resumeFrom(popup: Popup): void {
+    const game = app.gameapp;
+    if (game?.paused) game.togglePaused();
+    gamebuttonsound();
+    popup.hide();
+    if (freeEdition()) {
+      hide_gamepopup_ads();
+      show_game_ads();
+    }
+    this.cancelResume();
+    this.resumeTimer = window.setTimeout(this.ResumePlayingDone, RESUME_DELAY_MS);
+  }
+
+  private cancelResume(): void {
+    if (this.resumeTimer === undefined) return;
+    window.clearTimeout(this.resumeTimer);
+    this.resumeTimer = undefined;
+  }
+}
