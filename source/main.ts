@@ -9,7 +9,7 @@ import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { installToolkitStyles } from "./platform/toolkit/styles";
-import { installControllerTestHook } from "./screens/appcontroller";
+import { appcontroller, installControllerTestHook } from "./screens/appcontroller";
 import { exposeForTests } from "./testhook";
 import { installGameScreenTestHook } from "./world/gameScreenTestHook";
 import { installSceneTestHook } from "./world/sceneTestHook";
@@ -29,7 +29,7 @@ installRecordsTestHook();
 installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
-installGameScreenTestHook();
+installGameScreenTestHook(() => appcontroller?.screens.game);
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 if (import.meta.env.MODE !== "production")
   void import("./screens/menusTestHook").then((hook) => hook.installMenusTestHook());

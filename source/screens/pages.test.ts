@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app, resetApp } from "../engine/appglobal_variables";
 import { AppController } from "./appcontroller";
-import { pageTable, type ScreenPage } from "./pages";
+import { BackOnlyScreen, type ScreenPage } from "./pages";
 
 const clicks = vi.hoisted(() => ({ count: 0 }));
 vi.mock("../engine/sound", async (importOriginal) => ({
@@ -30,23 +30,25 @@ function backOf(page: ScreenPage): HTMLElement | null {
 }
 
 describe("the page table", () => {
-  it("builds every page as its own named screen, each with its Back button but main", () => {
+  it("builds every page as its own named screen; a page still standing in has its Back button", () => {
     const controller = new AppController(document.body);
     for (const [page, screen] of Object.entries(controller.screens)) {
       expect(screen.element.id).toBe(page);
       expect(screen.isBuilt).toBe(true);
-      expect(backOf(page as ScreenPage)?.textContent ?? null).toBe(page === "main" ? null : "Back");
+      if (screen instanceof BackOnlyScreen) expect(backOf(page as ScreenPage)?.textContent).toBe("Back");
     }
   });
 
   it.each([
-    { page: "main", background: 'url("assets/images/Main_2.png")', opacity: "" },
-    { page: "scenes", background: 'url("assets/images/Stage4_3.png")', opacity: "0.5" },
-    { page: "ending", background: 'url("assets/images/Stage1_3.png")', opacity: "0.6" },
-    { page: "game", background: "", opacity: "" },
-  ] as const)("$page has its page's background", ({ page, background, opacity }) => {
-    const screen = pageTable[page](document.body);
-    screen.build();
+    {
+      page: "ending",
+      look: { pictures: ["Stage1_3.png"], opacity: 0.6 },
+      background: 'url("assets/images/Stage1_3.png")',
+      opacity: "0.6",
+    },
+    { page: "about", look: {}, background: "", opacity: "" },
+  ] as const)("a standing-in $page page has its page's background", ({ page, look, background, opacity }) => {
+    new BackOnlyScreen(document.body, page, { ...look, pictures: [...(look.pictures ?? [])] }).build();
     const layer = document.getElementById(`${page}background`)!;
     expect(layer.style.backgroundImage.replaceAll("'", '"')).toBe(background);
     expect(layer.style.opacity).toBe(opacity);

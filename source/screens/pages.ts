@@ -2,6 +2,7 @@
 // controller calls on it, and the one table that says which screen builds each page.
 import { gamebuttonsound } from "../engine/sound";
 import { BackgroundLayer, Button, type Parent, Screen } from "../platform/toolkit";
+import { GameScreen } from "../world/game";
 import { MainScreen } from "./main";
 import { ScenesScreen } from "./scenes";
 
@@ -133,7 +134,7 @@ export const pageTable: PageTable = {
   main: (parent) => new MainScreen(parent),
   intro: (parent) => new BackOnlyScreen(parent, "intro", { pictures: ["Step_1.png", "Stage1_3.png"] }),
   scenes: (parent) => new ScenesScreen(parent),
-  game: (parent) => new BackOnlyScreen(parent, "game"),
+  game: (parent) => new GameScreen(parent),
   ending: (parent) => new BackOnlyScreen(parent, "ending", { pictures: ["Stage1_3.png"], opacity: 0.6 }),
   options: (parent) => new BackOnlyScreen(parent, "options", { pictures: ["Stage1_3.png"], opacity: 0.5 }),
   howto: (parent) => new BackOnlyScreen(parent, "howto", { pictures: ["Stage2_3.png"], opacity: 0.5 }),

@@ -3,7 +3,6 @@ import { app, type GameScreenHook } from "../engine/appglobal_variables";
 import { gamebuttonsound, gamesound } from "../engine/sound";
 import { vibrate as vibrateDevice } from "../platform/device";
 import { appKeys, type Label, type Parent, type Popup, Screen } from "../platform/toolkit";
-import gameStyle from "../screens/game.css?raw";
 import {
   loadsprites,
   spritepusher,
@@ -49,17 +48,6 @@ export const gameWorld: GameWorld = {
 
 const gameAds: GameAds = { hide_game_ads, show_game_ads, show_game2_ads };
 
-const GAME_STYLE_ID = "style_game";
-
-/** The screen's own looks go into the page once, after the shared sheets they build on. */
-function installGameStyle(): void {
-  if (document.getElementById(GAME_STYLE_ID)) return;
-  const style = document.createElement("style");
-  style.id = GAME_STYLE_ID;
-  style.textContent = gameStyle;
-  document.head.appendChild(style);
-}
-
 function freeEdition(): boolean {
   return app.appmode === "free";
 }
@@ -94,7 +82,6 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
   }
 
   protected override create(): void {
-    installGameStyle();
     const controls = this.controls;
     this.hud = new GameHud(this, {
       pausegame: () => this.pausegame(),

@@ -23,6 +23,7 @@ describe("the shared style sheets", () => {
       "style_gamestyle_1920x1080",
       "style_main",
       "style_scenes",
+      "style_game",
     ]);
   });
 

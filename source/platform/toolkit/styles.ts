@@ -1,6 +1,7 @@
 // The shared style sheets go into the page as text: Vite then leaves their url()s alone, and the
 // fixed names "assets/fonts/..." and "assets/images/..." resolve against the page, beside the bundle.
 import fontfaces from "../../screens/fontfaces.css?raw";
+import gamescreenstyle from "../../screens/game.css?raw";
 import gamestyle from "../../screens/gamestyle.css?raw";
 import gamestyle1920 from "../../screens/gamestyle_1920x1080.css?raw";
 import mainstyle from "../../screens/main.css?raw";
@@ -13,6 +14,7 @@ export const toolkitStyleSheets: ReadonlyArray<{ id: string; text: string }> = [
   { id: "gamestyle_1920x1080", text: gamestyle1920 },
   { id: "main", text: mainstyle },
   { id: "scenes", text: scenesstyle },
+  { id: "game", text: gamescreenstyle },
 ];
 
 /** Puts the font faces and the shared looks into the page once; later calls do nothing. */
