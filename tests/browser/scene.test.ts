@@ -137,6 +137,8 @@ describe("a level of scene 0", () => {
         canvas.height = height;
         canvas.style.cssText = "position:fixed;left:0;top:0;z-index:1000";
         document.body.append(canvas);
+        // This level runs without the game screen, whose start popup would pause the frames watched here.
+        Object.assign((window as unknown as Hooked).vexalon.app, { globalthis: null });
         await (window as unknown as Hooked).vexalon.scene.loadLevel(0, "scene-canvas");
       },
       [WIDTH, HEIGHT],
