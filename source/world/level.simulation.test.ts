@@ -1,0 +1,250 @@
+// Whole levels run for thousands of frames with the real behaviour lists, roster, waves and shots: the
+// invariants that no single behaviour's test can see are checked after every frame.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { app } from "../engine/appglobal_variables";
+import type { Game } from "../engine/gameEngine";
+import { sprites } from "../engine/registry";
+import type { Sprite, StatusType } from "../engine/sprites";
+import { SPLASH_NAMES } from "./behaviors/shots";
+import { aimAndShoot, type DisplayFrames, endLevel, isActor, type Level, loadLevel } from "./level.fixture";
+import { SHOT_NAMES } from "./shots";
+
+// The engine's frame scheduler takes the display's frame request when its module loads, so the
+// test's display must be there before any import runs.
+const display = vi.hoisted(() => {
+  const waiting: (() => void)[] = [];
+  (globalThis as { requestAnimationFrame?: (request: () => void) => void }).requestAnimationFrame = (request) => {
+    waiting.push(request);
+  };
+  return waiting as DisplayFrames;
+});
+
+const DEATH_MS = 370;
+const SHOOT_EVERY_FRAMES = 15;
+const DEPTH_SCALE_LOSS = 0.33;
+/** What one frame's step can add to a soldier's depth scale beyond its area's lines. */
+const SCALE_SLACK = 0.05;
+
+/** Scene area bounds in scene pixels: feet line (soldiers) or top edge (saucers), and left edge. */
+function areaOf(actor: Sprite) {
+  const zoneTwo = actor.type === 1 && actor.zonelimit !== 1;
+  const top = zoneTwo ? actor.toplimit2 : actor.toplimit;
+  const bottom = zoneTwo ? actor.bottomlimit2 : actor.bottomlimit;
+  const left = zoneTwo ? actor.leftlimit2 : actor.leftlimit;
+  const right = zoneTwo ? actor.rightlimit2 : actor.rightlimit;
+  const saucer = actor.type === 2;
+  return {
+    name: saucer ? "flight" : zoneTwo ? "zone 2" : "zone 1",
+    top: app.canvas_h * top,
+    bottom: app.canvas_h * bottom - (saucer ? actor.height : 0),
+    left: app.canvas_w * left,
+    right: app.canvas_w * right - actor.width,
+  };
+}
+
+interface Death {
+  at: number;
+  points: number;
+}
+
+const NUMBER_FIELDS = ["left", "top", "orileft", "oritop", "width", "height", "depth", "depth2"] as const;
+
+/** Watches a level frame by frame and writes down every broken invariant and what the run went through. */
+class LevelWatch {
+  readonly faults: string[] = [];
+  readonly statusesSeen = new Set<StatusType>();
+  readonly kills = new Map<string, number>();
+  readonly impactKinds = new Set<string>();
+  /** Frames walked or flown in each kind of area, summed over the actors. */
+  readonly walkingFrames = new Map<string, number>();
+  private readonly dying = new Map<string, Death>();
+  private readonly sizes = new Map<Sprite, [number, number]>();
+  private lastScore = 0;
+  private lastTime = 0;
+
+  constructor(private readonly level: Level) {}
+
+  private fault(text: string): void {
+    if (this.faults.length < 20) this.faults.push(`frame ${this.level.frames}: ${text}`);
+  }
+
+  /** Sizes before the frame, for the margin that the depth rescale after `Move` may add. */
+  beforeFrame(): void {
+    for (const sprite of this.level.game.sprites)
+      if (isActor(sprite)) this.sizes.set(sprite, [sprite.width, sprite.height]);
+  }
+
+  afterFrame(): void {
+    const game = this.level.game;
+    const now = Date.now();
+    const interval = now - this.lastTime;
+    this.lastTime = now;
+    this.checkPlayList(game);
+    this.checkPools(game);
+    this.checkDeaths(game, now, interval);
+    for (const sprite of game.sprites) {
+      if (!isActor(sprite)) continue;
+      this.checkArea(sprite, game);
+      this.checkScale(sprite);
+    }
+    this.sizes.clear();
+  }
+
+  /**
+   * A soldier's depth scale is 0.67 on zone 1's top line and 1 on its bottom line, linear between and
+   * beyond; with its feet in either zone it stays in the range those lines give, give or take a frame.
+   */
+  private checkScale(soldier: Sprite): void {
+    if (soldier.type !== 1 || soldier.statustype === "start" || soldier.statustype === "exit") return;
+    const scaleAt = (line: number) =>
+      1 - (1 - (line - soldier.toplimit) / (soldier.bottomlimit - soldier.toplimit)) * DEPTH_SCALE_LOSS;
+    const lowest = scaleAt(Math.min(soldier.toplimit, soldier.toplimit2)) - SCALE_SLACK;
+    const highest = scaleAt(Math.max(soldier.bottomlimit, soldier.bottomlimit2)) + SCALE_SLACK;
+    const scale = soldier.height / soldier.oriheight;
+    if (scale < lowest || scale > highest)
+      this.fault(
+        `${soldier.name} (${soldier.statustype}) drawn at ${scale.toPrecision(4)} of its size, not ${lowest.toFixed(2)}..${highest.toFixed(2)}`,
+      );
+  }
+
+  private checkPlayList(game: Game): void {
+    const seen = new Set<Sprite>();
+    for (const sprite of game.sprites) {
+      if (seen.has(sprite)) this.fault(`${sprite.name} is in the play list twice`);
+      seen.add(sprite);
+      for (const field of NUMBER_FIELDS)
+        if (!Number.isFinite(sprite[field])) this.fault(`${sprite.name}.${field} is ${sprite[field]}`);
+    }
+    for (const slot of this.level.slots()) {
+      if (seen.has(slot)) {
+        this.statusesSeen.add(slot.statustype);
+        continue;
+      }
+      if (slot.statustype !== "start" || slot.statusend !== 0 || slot.oritop !== 0)
+        this.fault(`${slot.name} is out of play but not idle: ${slot.statustype} until ${slot.statusend}`);
+    }
+  }
+
+  private checkPools(game: Game): void {
+    for (const name of [...SHOT_NAMES, ...SPLASH_NAMES]) {
+      const sprite = sprites.get(name)!;
+      const inPlay = game.getSpriteIndex(name) !== undefined;
+      if (inPlay !== sprite.visible)
+        this.fault(`${name} ${inPlay ? "in play" : "out of play"} but visible ${sprite.visible}`);
+      if (inPlay && sprite.type === 4) this.impactKinds.add(sprite.possprite);
+    }
+  }
+
+  private checkDeaths(game: Game, now: number, interval: number): void {
+    let points = 0;
+    for (const slot of this.level.slots()) {
+      const name = slot.name!;
+      const death = this.dying.get(name);
+      const inPlay = game.getSpriteIndex(name) !== undefined;
+      if (slot.statustype === "exit" && inPlay && !death) {
+        if (slot.statusstart !== now) this.fault(`${name} died at ${slot.statusstart}, not in this frame`);
+        this.dying.set(name, { at: now, points: slot.points });
+        this.kills.set(name, (this.kills.get(name) ?? 0) + 1);
+        points += slot.points;
+      } else if (death && !inPlay) {
+        this.dying.delete(name);
+        const delay = now - death.at;
+        if (delay <= DEATH_MS || delay > DEATH_MS + interval)
+          this.fault(`${name} recycled ${delay} ms after its death, frame interval ${interval}`);
+        if (slot.shots !== slot.shotsori) this.fault(`${name} recycled with ${slot.shots} of ${slot.shotsori} shots`);
+      } else if (death && now - death.at > DEATH_MS + interval) {
+        this.fault(`${name} is still in play ${now - death.at} ms after its death`);
+      } else if (death && slot.statustype !== "exit") {
+        this.fault(`${name} left "exit" for "${slot.statustype}" while still in play`);
+      }
+    }
+    if (app.gScore - this.lastScore !== points)
+      this.fault(`the score grew by ${app.gScore - this.lastScore} while the kills were worth ${points}`);
+    if (points > 0 && this.level.gameScreen.score.text !== `Score ${app.gScore}`)
+      this.fault(`the score label shows "${this.level.gameScreen.score.text}" at ${app.gScore}`);
+    this.lastScore = app.gScore;
+  }
+
+  /**
+   * A walking actor's feet (soldier) or top edge (saucer), and its left edge, keep to its area. `Move`
+   * clamps to the area with last frame's size, then steps once, and `Depth` rescales after it, so the
+   * actor may stand out by one run step plus this frame's change of size; the next frame's clamp takes
+   * it back. Standing actors are not checked: an entry point may lie outside its zone (scene 4's third
+   * point is nearer the right edge of zone 2 than a soldier is wide) until the first walking frame.
+   */
+  private checkArea(actor: Sprite, game: Game): void {
+    if (actor.statustype !== "normal" && actor.statustype !== "run") return;
+    const area = areaOf(actor);
+    this.walkingFrames.set(area.name, (this.walkingFrames.get(area.name) ?? 0) + 1);
+    const [width, height] = this.sizes.get(actor) ?? [actor.width, actor.height];
+    const runFactor = actor.type === 2 ? 1.35 : 1.4;
+    const stepX = (runFactor * actor.velocityXori) / game.fps + 1;
+    const stepY = (runFactor * actor.velocityYori) / game.fps + 1;
+    const edge = actor.type === 2 ? actor.oritop : actor.oritop + actor.height;
+    const across =
+      Math.max(area.left - actor.orileft, actor.orileft - area.right) - stepX - Math.abs(actor.width - width);
+    const upDown = Math.max(area.top - edge, edge - area.bottom) - stepY - Math.abs(actor.height - height);
+    const excess = Math.max(across, upDown);
+    if (excess > 0) {
+      this.fault(
+        `${actor.name} (${actor.statustype}, ${actor.movedir}, ${actor.posstatus}) out of its ${area.name} by ${excess.toFixed(1)} px: ` +
+          `edge ${edge.toFixed(1)} in ${area.top.toFixed(1)}..${area.bottom.toFixed(1)}, ` +
+          `left ${actor.orileft.toFixed(1)} in ${area.left.toFixed(1)}..${area.right.toFixed(1)}`,
+      );
+    }
+  }
+}
+
+/** Runs a level for a number of frames, firing every few frames, and hands back what the watch saw. */
+function play(level: Level, frames: number): LevelWatch {
+  const watch = new LevelWatch(level);
+  const aimedAt = new Map<string, number>();
+  level.start(() => watch.afterFrame());
+  while (level.frames < frames) {
+    if (level.frames % SHOOT_EVERY_FRAMES === 0 && app.gActivity === "Playing")
+      aimAndShoot(level.game, aimedAt, Date.now());
+    watch.beforeFrame();
+    level.frame();
+    watch.afterFrame();
+  }
+  return watch;
+}
+
+afterEach(() => endLevel(display));
+
+describe("a level of scene 4 (Skywalk Top) with every slot in play", () => {
+  it("keeps every actor in its area, every slot once in play, and recycles every kill with its score", async () => {
+    const level = await loadLevel(display, { sceneid: 4, seed: 20261226, firstWave: 45 });
+    const watch = play(level, 5000);
+
+    expect(watch.faults).toEqual([]);
+    expect(app.gStatus).toBe("Started");
+    expect(new Set(level.pushedIntoPlay).size).toBe(25);
+    expect(app.levelplay).toBeGreaterThanOrEqual(46);
+    // Every slot was killed at least once and came back for the next wave.
+    expect(watch.kills.size).toBe(25);
+    expect(level.pushedIntoPlay.length).toBeGreaterThan(25);
+    expect([...watch.statusesSeen].sort()).toEqual(["attack", "exit", "hit", "normal", "run", "start"]);
+    expect([...watch.impactKinds].sort()).toEqual(["light", "light2"]);
+    for (const area of ["zone 1", "zone 2", "flight"]) expect(watch.walkingFrames.get(area)).toBeGreaterThan(500);
+    expect(level.gameScreen.calls.get("playerhit") ?? 0).toBeGreaterThan(0);
+  });
+});
+
+describe.each([
+  { sceneid: 0, stage: "stage1 Entry Room", slots: 20 },
+  { sceneid: 1, stage: "stage2 Hallway", slots: 20 },
+  { sceneid: 2, stage: "stage3 Hallway Stairs", slots: 20 },
+  { sceneid: 3, stage: "stage4 Upper Deck", slots: 25 },
+  { sceneid: 5, stage: "stage6 Skywalk Top II", slots: 25 },
+])("a level of $stage", ({ sceneid, slots }) => {
+  it("keeps the same invariants over a shorter run", async () => {
+    const level = await loadLevel(display, { sceneid, seed: 7 + sceneid, firstWave: 45 });
+    const watch = play(level, 1900);
+
+    expect(watch.faults).toEqual([]);
+    expect(app.gStatus).toBe("Started");
+    expect(new Set(level.pushedIntoPlay).size).toBe(slots);
+    expect(watch.kills.size).toBeGreaterThan(slots / 2);
+  });
+});
