@@ -20,7 +20,7 @@ const display = vi.hoisted(() => {
 });
 
 const DEATH_MS = 370;
-const SHOOT_EVERY_FRAMES = 15;
+const SHOOT_EVERY_FRAMES = 30;
 const DEPTH_SCALE_LOSS = 0.33;
 /** What one frame's step can add to a soldier's depth scale beyond its area's lines. */
 const SCALE_SLACK = 0.05;
@@ -212,10 +212,10 @@ function play(level: Level, frames: number): LevelWatch {
 
 afterEach(() => endLevel(display));
 
-describe("a level of scene 4 (Skywalk Top) with every slot in play", () => {
+describe("a level of stage5 Skywalk Top (sceneid 4) with every slot in play", () => {
   it("keeps every actor in its area, every slot once in play, and recycles every kill with its score", async () => {
     const level = await loadLevel(display, { sceneid: 4, seed: 20261226, firstWave: 45 });
-    const watch = play(level, 5000);
+    const watch = play(level, 6000);
 
     expect(watch.faults).toEqual([]);
     expect(app.gStatus).toBe("Started");
@@ -223,7 +223,9 @@ describe("a level of scene 4 (Skywalk Top) with every slot in play", () => {
     expect(app.levelplay).toBeGreaterThanOrEqual(46);
     // Every slot was killed at least once and came back for the next wave.
     expect(watch.kills.size).toBe(25);
-    expect(level.pushedIntoPlay.length).toBeGreaterThan(25);
+    const entries = new Map<string, number>();
+    for (const name of level.pushedIntoPlay) entries.set(name, (entries.get(name) ?? 0) + 1);
+    expect(Math.min(...entries.values())).toBeGreaterThanOrEqual(2);
     expect([...watch.statusesSeen].sort()).toEqual(["attack", "exit", "hit", "normal", "run", "start"]);
     expect([...watch.impactKinds].sort()).toEqual(["light", "light2"]);
     for (const area of ["zone 1", "zone 2", "flight"]) expect(watch.walkingFrames.get(area)).toBeGreaterThan(500);
@@ -237,7 +239,7 @@ describe.each([
   { sceneid: 2, stage: "stage3 Hallway Stairs", slots: 20 },
   { sceneid: 3, stage: "stage4 Upper Deck", slots: 25 },
   { sceneid: 5, stage: "stage6 Skywalk Top II", slots: 25 },
-])("a level of $stage", ({ sceneid, slots }) => {
+])("a level of $stage (sceneid $sceneid)", ({ sceneid, slots }) => {
   it("keeps the same invariants over a shorter run", async () => {
     const level = await loadLevel(display, { sceneid, seed: 7 + sceneid, firstWave: 45 });
     const watch = play(level, 1900);
@@ -245,6 +247,6 @@ describe.each([
     expect(watch.faults).toEqual([]);
     expect(app.gStatus).toBe("Started");
     expect(new Set(level.pushedIntoPlay).size).toBe(slots);
-    expect(watch.kills.size).toBeGreaterThan(slots / 2);
+    expect(watch.kills.size).toBe(slots);
   });
 });
