@@ -179,6 +179,10 @@ export async function loadLevel(display: DisplayFrames, options: LevelOptions) {
     start(each: () => void = quietly): void {
       (app.canvasimage as unknown as ScenePicture).onload?.(new Event("load"));
       level.frameFor(PLAY_AFTER_MS, each);
+      level.pressPlay(each);
+    },
+    /** Play in the popup: the engine runs again at once, and play goes on 600 ms later. */
+    pressPlay(each: () => void = quietly): void {
       if (game.paused) game.togglePaused();
       level.frameFor(RESUME_MS, each);
       // What the screen's resume does 600 ms after Play.

@@ -44,7 +44,8 @@ function areaOf(actor: Sprite) {
 
 interface Death {
   at: number;
-  points: number;
+  /** Its 370 ms ran out while the game was paused, so the first frame after the pause recycles it. */
+  overdue: boolean;
 }
 
 const NUMBER_FIELDS = ["left", "top", "orileft", "oritop", "width", "height", "depth", "depth2"] as const;
@@ -59,10 +60,17 @@ class LevelWatch {
   readonly walkingFrames = new Map<string, number>();
   private readonly dying = new Map<string, Death>();
   private readonly sizes = new Map<Sprite, [number, number]>();
-  private lastScore = 0;
-  private lastTime = 0;
+  private lastScore = app.gScore;
+  private lastTime = Date.now();
 
-  constructor(private readonly level: Level) {}
+  private framesWatched = 0;
+
+  /** Actors already dying when the watch begins have scored already; their recycle is still watched. */
+  constructor(private readonly level: Level) {
+    for (const slot of level.slots())
+      if (slot.statustype === "exit" && level.game.getSpriteIndex(slot.name!) !== undefined)
+        this.dying.set(slot.name!, { at: slot.statusstart, overdue: Date.now() > slot.statusend });
+  }
 
   private fault(text: string): void {
     if (this.faults.length < 20) this.faults.push(`frame ${this.level.frames}: ${text}`);
@@ -78,6 +86,7 @@ class LevelWatch {
     const game = this.level.game;
     const now = Date.now();
     const interval = now - this.lastTime;
+    this.framesWatched++;
     this.lastTime = now;
     this.checkPlayList(game);
     this.checkPools(game);
@@ -143,16 +152,16 @@ class LevelWatch {
       const inPlay = game.getSpriteIndex(name) !== undefined;
       if (slot.statustype === "exit" && inPlay && !death) {
         if (slot.statusstart !== now) this.fault(`${name} died at ${slot.statusstart}, not in this frame`);
-        this.dying.set(name, { at: now, points: slot.points });
+        this.dying.set(name, { at: now, overdue: false });
         this.kills.set(name, (this.kills.get(name) ?? 0) + 1);
         points += slot.points;
       } else if (death && !inPlay) {
         this.dying.delete(name);
         const delay = now - death.at;
-        if (delay <= DEATH_MS || delay > DEATH_MS + interval)
-          this.fault(`${name} recycled ${delay} ms after its death, frame interval ${interval}`);
+        const onTime = death.overdue ? this.framesWatched === 1 : delay > DEATH_MS && delay <= DEATH_MS + interval;
+        if (!onTime) this.fault(`${name} recycled ${delay} ms after its death, frame interval ${interval}`);
         if (slot.shots !== slot.shotsori) this.fault(`${name} recycled with ${slot.shots} of ${slot.shotsori} shots`);
-      } else if (death && now - death.at > DEATH_MS + interval) {
+      } else if (death && (death.overdue || now - death.at > DEATH_MS + interval)) {
         this.fault(`${name} is still in play ${now - death.at} ms after its death`);
       } else if (death && slot.statustype !== "exit") {
         this.fault(`${name} left "exit" for "${slot.statustype}" while still in play`);
@@ -195,18 +204,23 @@ class LevelWatch {
   }
 }
 
-/** Runs a level for a number of frames, firing every few frames, and hands back what the watch saw. */
-function play(level: Level, frames: number): LevelWatch {
-  const watch = new LevelWatch(level);
+/** Plays frames, firing every few, until the frame count is reached or `until` holds. */
+function playOn(level: Level, watch: LevelWatch, frames: number, until: () => boolean = () => false): void {
   const aimedAt = new Map<string, number>();
-  level.start(() => watch.afterFrame());
-  while (level.frames < frames) {
+  while (level.frames < frames && !until()) {
     if (level.frames % SHOOT_EVERY_FRAMES === 0 && app.gActivity === "Playing")
       aimAndShoot(level.game, aimedAt, Date.now());
     watch.beforeFrame();
     level.frame();
     watch.afterFrame();
   }
+}
+
+/** Starts a level and plays it for a number of frames; hands back what the watch saw. */
+function play(level: Level, frames: number): LevelWatch {
+  const watch = new LevelWatch(level);
+  level.start(() => watch.afterFrame());
+  playOn(level, watch, frames);
   return watch;
 }
 
@@ -230,6 +244,49 @@ describe("a level of stage5 Skywalk Top (sceneid 4) with every slot in play", ()
     expect([...watch.impactKinds].sort()).toEqual(["light", "light2"]);
     for (const area of ["zone 1", "zone 2", "flight"]) expect(watch.walkingFrames.get(area)).toBeGreaterThan(500);
     expect(level.gameScreen.calls.get("playerhit") ?? 0).toBeGreaterThan(0);
+  });
+});
+
+describe("a pause in the middle of a wave", () => {
+  it("finishes the dying soldiers at once, holds the rest, and plays the wave on after Play", async () => {
+    const level = await loadLevel(display, { sceneid: 4, seed: 4242, firstWave: 45 });
+    const game = level.game;
+    const inPlay = () => game.sprites.filter(isActor);
+    const before = new LevelWatch(level);
+    level.start(() => before.afterFrame());
+    const dying = (type: number) => inPlay().some((actor) => actor.type === type && actor.statustype === "exit");
+    playOn(level, before, 4000, () => dying(1) && dying(2));
+    expect(before.faults).toEqual([]);
+    const dyingSoldiers = inPlay().filter((actor) => actor.type === 1 && actor.statustype === "exit");
+    expect(dyingSoldiers.length).toBeGreaterThan(0);
+
+    level.gameScreen.pausegame();
+    expect([app.gActivity, game.paused]).toEqual(["Paused", true]);
+    for (const soldier of dyingSoldiers) {
+      expect(game.getSpriteIndex(soldier.name!)).toBeUndefined();
+      expect([soldier.statustype, soldier.statusend, soldier.oritop]).toEqual(["start", 0, 0]);
+    }
+    const held = inPlay().map((actor) => [actor.name, actor.statustype, actor.orileft, actor.oritop]);
+    const struck = inPlay().filter((actor) => actor.statustype === "hit" || actor.statustype === "exit");
+    expect(struck.some((actor) => actor.type === 2 && actor.statustype === "exit")).toBe(true);
+    level.frameFor(3000);
+    expect(inPlay().map((actor) => [actor.name, actor.statustype, actor.orileft, actor.oritop])).toEqual(held);
+
+    const after = new LevelWatch(level);
+    let stillStruck: string[] | undefined;
+    level.pressPlay(() => {
+      after.afterFrame();
+      // The stuns and deaths ended during the pause, so the first frame after it ends them.
+      stillStruck ??= struck
+        .filter((actor) => game.getSpriteIndex(actor.name!) !== undefined && actor.statustype !== "normal")
+        .map((actor) => `${actor.name} ${actor.statustype}`);
+    });
+    expect(stillStruck).toEqual([]);
+    const wave = app.levelplay;
+    const entered = level.pushedIntoPlay.length;
+    playOn(level, after, level.frames + 2500);
+    expect(after.faults).toEqual([]);
+    expect(app.levelplay + level.pushedIntoPlay.length).toBeGreaterThan(wave + entered);
   });
 });
 
