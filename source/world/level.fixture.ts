@@ -29,6 +29,12 @@ import { SHOT_NAMES, shooting } from "./shots";
 /** Frame requests the engine made of the display, waiting for the next frame. */
 export type DisplayFrames = (() => void)[];
 
+/** Looks at the level just before and just after every frame. */
+export interface FrameObserver {
+  beforeFrame(): void;
+  afterFrame(): void;
+}
+
 const START_MS = 1_767_000_000_000;
 export const FRAME_MS = 1000 / 60;
 const SHOT_SPEED = 1850;
@@ -153,6 +159,7 @@ export async function loadLevel(display: DisplayFrames, options: LevelOptions) {
   let frames = 0;
 
   const level = {
+    observer: undefined as FrameObserver | undefined,
     game,
     gameScreen,
     surface,
@@ -164,27 +171,26 @@ export async function loadLevel(display: DisplayFrames, options: LevelOptions) {
     /** Moves the fake clock to the next 60 Hz display frame and runs the frame requests waiting for it. */
     frame(): void {
       frames++;
+      level.observer?.beforeFrame();
       vi.advanceTimersByTime(START_MS + Math.round(frames * FRAME_MS) - Date.now());
       surface.calls.length = 0;
       for (const request of display.splice(0)) request();
+      level.observer?.afterFrame();
     },
-    frameFor(ms: number, each: () => void = quietly): void {
+    frameFor(ms: number): void {
       const until = Date.now() + ms;
-      while (Date.now() < until) {
-        level.frame();
-        each();
-      }
+      while (Date.now() < until) level.frame();
     },
     /** The scene picture loads, the first frame shows the start popup, and Play is pressed. */
-    start(each: () => void = quietly): void {
+    start(): void {
       (app.canvasimage as unknown as ScenePicture).onload?.(new Event("load"));
-      level.frameFor(PLAY_AFTER_MS, each);
-      level.pressPlay(each);
+      level.frameFor(PLAY_AFTER_MS);
+      level.pressPlay();
     },
     /** Play in the popup: the engine runs again at once, and play goes on 600 ms later. */
-    pressPlay(each: () => void = quietly): void {
+    pressPlay(): void {
       if (game.paused) game.togglePaused();
-      level.frameFor(RESUME_MS, each);
+      level.frameFor(RESUME_MS);
       // What the screen's resume does 600 ms after Play.
       app.currentextras = "";
       app.gActivity = "Playing";

@@ -60,10 +60,9 @@ class LevelWatch {
   readonly walkingFrames = new Map<string, number>();
   private readonly dying = new Map<string, Death>();
   private readonly sizes = new Map<Sprite, [number, number]>();
+  private readonly listBefore: Sprite[] = [];
+  private readonly updated = new Set<Sprite>();
   private lastScore = app.gScore;
-  private lastTime = Date.now();
-
-  private framesWatched = 0;
 
   /** Actors already dying when the watch begins have scored already; their recycle is still watched. */
   constructor(private readonly level: Level) {
@@ -78,19 +77,37 @@ class LevelWatch {
 
   /** Sizes before the frame, for the margin that the depth rescale after `Move` may add. */
   beforeFrame(): void {
-    for (const sprite of this.level.game.sprites)
+    this.listBefore.length = 0;
+    for (const sprite of this.level.game.sprites) {
+      this.listBefore.push(sprite);
       if (isActor(sprite)) this.sizes.set(sprite, [sprite.width, sprite.height]);
+    }
+  }
+
+  /**
+   * Which sprites of the list the frame updated: one that takes itself out of the list during the
+   * update pass makes the sprite behind it wait for the next frame.
+   */
+  private findUpdated(game: Game): void {
+    this.updated.clear();
+    let previousLeft = false;
+    for (const sprite of this.listBefore) {
+      if (previousLeft) {
+        previousLeft = false;
+        continue;
+      }
+      this.updated.add(sprite);
+      previousLeft = !game.sprites.includes(sprite);
+    }
   }
 
   afterFrame(): void {
     const game = this.level.game;
     const now = Date.now();
-    const interval = now - this.lastTime;
-    this.framesWatched++;
-    this.lastTime = now;
+    this.findUpdated(game);
     this.checkPlayList(game);
     this.checkPools(game);
-    this.checkDeaths(game, now, interval);
+    this.checkDeaths(game, now);
     for (const sprite of game.sprites) {
       if (!isActor(sprite)) continue;
       this.checkArea(sprite, game);
@@ -144,7 +161,12 @@ class LevelWatch {
     }
   }
 
-  private checkDeaths(game: Game, now: number, interval: number): void {
+  /**
+   * A kill scores its points and shows them at once; the actor is recycled at the first frame past its
+   * 370 ms that updates it (one frame later when the sprite before it left the list in that pass), or,
+   * when those ran out during a pause, at the first frame after it.
+   */
+  private checkDeaths(game: Game, now: number): void {
     let points = 0;
     for (const slot of this.level.slots()) {
       const name = slot.name!;
@@ -158,10 +180,9 @@ class LevelWatch {
       } else if (death && !inPlay) {
         this.dying.delete(name);
         const delay = now - death.at;
-        const onTime = death.overdue ? this.framesWatched === 1 : delay > DEATH_MS && delay <= DEATH_MS + interval;
-        if (!onTime) this.fault(`${name} recycled ${delay} ms after its death, frame interval ${interval}`);
+        if (!death.overdue && delay <= DEATH_MS) this.fault(`${name} recycled ${delay} ms after its death`);
         if (slot.shots !== slot.shotsori) this.fault(`${name} recycled with ${slot.shots} of ${slot.shotsori} shots`);
-      } else if (death && (death.overdue || now - death.at > DEATH_MS + interval)) {
+      } else if (death && this.updated.has(slot) && (death.overdue || now - death.at > DEATH_MS)) {
         this.fault(`${name} is still in play ${now - death.at} ms after its death`);
       } else if (death && slot.statustype !== "exit") {
         this.fault(`${name} left "exit" for "${slot.statustype}" while still in play`);
@@ -207,19 +228,19 @@ class LevelWatch {
 /** Plays frames, firing every few, until the frame count is reached or `until` holds. */
 function playOn(level: Level, watch: LevelWatch, frames: number, until: () => boolean = () => false): void {
   const aimedAt = new Map<string, number>();
+  level.observer = watch;
   while (level.frames < frames && !until()) {
     if (level.frames % SHOOT_EVERY_FRAMES === 0 && app.gActivity === "Playing")
       aimAndShoot(level.game, aimedAt, Date.now());
-    watch.beforeFrame();
     level.frame();
-    watch.afterFrame();
   }
 }
 
 /** Starts a level and plays it for a number of frames; hands back what the watch saw. */
 function play(level: Level, frames: number): LevelWatch {
   const watch = new LevelWatch(level);
-  level.start(() => watch.afterFrame());
+  level.observer = watch;
+  level.start();
   playOn(level, watch, frames);
   return watch;
 }
@@ -249,17 +270,19 @@ describe("a level of stage5 Skywalk Top (sceneid 4) with every slot in play", ()
 
 describe("a pause in the middle of a wave", () => {
   it("finishes the dying soldiers at once, holds the rest, and plays the wave on after Play", async () => {
-    const level = await loadLevel(display, { sceneid: 4, seed: 4242, firstWave: 45 });
+    const level = await loadLevel(display, { sceneid: 4, seed: 12, firstWave: 45 });
     const game = level.game;
     const inPlay = () => game.sprites.filter(isActor);
     const before = new LevelWatch(level);
-    level.start(() => before.afterFrame());
+    level.observer = before;
+    level.start();
     const dying = (type: number) => inPlay().some((actor) => actor.type === type && actor.statustype === "exit");
-    playOn(level, before, 4000, () => dying(1) && dying(2));
+    playOn(level, before, 6000, () => dying(1) && dying(2));
     expect(before.faults).toEqual([]);
     const dyingSoldiers = inPlay().filter((actor) => actor.type === 1 && actor.statustype === "exit");
     expect(dyingSoldiers.length).toBeGreaterThan(0);
 
+    level.observer = undefined;
     level.gameScreen.pausegame();
     expect([app.gActivity, game.paused]).toEqual(["Paused", true]);
     for (const soldier of dyingSoldiers) {
@@ -274,13 +297,17 @@ describe("a pause in the middle of a wave", () => {
 
     const after = new LevelWatch(level);
     let stillStruck: string[] | undefined;
-    level.pressPlay(() => {
-      after.afterFrame();
-      // The stuns and deaths ended during the pause, so the first frame after it ends them.
-      stillStruck ??= struck
-        .filter((actor) => game.getSpriteIndex(actor.name!) !== undefined && actor.statustype !== "normal")
-        .map((actor) => `${actor.name} ${actor.statustype}`);
-    });
+    level.observer = {
+      beforeFrame: () => after.beforeFrame(),
+      afterFrame() {
+        after.afterFrame();
+        // The stuns and deaths ended during the pause, so the first frame after it ends them.
+        stillStruck ??= struck
+          .filter((actor) => game.getSpriteIndex(actor.name!) !== undefined && actor.statustype !== "normal")
+          .map((actor) => `${actor.name} ${actor.statustype}`);
+      },
+    };
+    level.pressPlay();
     expect(stillStruck).toEqual([]);
     const wave = app.levelplay;
     const entered = level.pushedIntoPlay.length;
