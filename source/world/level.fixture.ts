@@ -84,8 +84,6 @@ export function recordingGameScreen() {
   };
 }
 
-export type RecordingGameScreen = ReturnType<typeof recordingGameScreen>;
-
 function quietly(): void {}
 
 export interface LevelOptions {

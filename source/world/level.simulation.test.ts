@@ -61,6 +61,13 @@ class LevelWatch {
   private readonly dying = new Map<string, Death>();
   private readonly sizes = new Map<Sprite, [number, number]>();
   private readonly listBefore: Sprite[] = [];
+  /** `attackgo` of every slot before the frame: an attack lands when it turns from 0 to 1. */
+  private readonly attackgoBefore = new Map<Sprite, number>();
+  private lastLife = app.gLife;
+  private lastWave = app.levelplay;
+  /** Frames in which a walking soldier touched a stage prop. */
+  propContacts = 0;
+  shots = 0;
   private readonly updated = new Set<Sprite>();
   private lastScore = app.gScore;
 
@@ -77,6 +84,7 @@ class LevelWatch {
 
   /** Sizes before the frame, for the margin that the depth rescale after `Move` may add. */
   beforeFrame(): void {
+    for (const slot of this.level.slots()) this.attackgoBefore.set(slot, slot.attackgo);
     this.listBefore.length = 0;
     for (const sprite of this.level.game.sprites) {
       this.listBefore.push(sprite);
@@ -88,6 +96,14 @@ class LevelWatch {
    * Which sprites of the list the frame updated: one that takes itself out of the list during the
    * update pass makes the sprite behind it wait for the next frame.
    */
+  /** A shot takes the lowest free slot of the five. */
+  shotFired(freeBefore: readonly string[]): void {
+    const taken = freeBefore.filter((name) => this.level.game.getSpriteIndex(name) !== undefined);
+    this.shots++;
+    if (taken.length !== 1 || taken[0] !== freeBefore[0])
+      this.fault(`a shot took ${taken.join(", ") || "nothing"} while ${freeBefore.join(", ")} were free`);
+  }
+
   private findUpdated(game: Game): void {
     this.updated.clear();
     let previousLeft = false;
@@ -108,6 +124,7 @@ class LevelWatch {
     this.checkPlayList(game);
     this.checkPools(game);
     this.checkDeaths(game, now);
+    this.checkLife(game);
     for (const sprite of game.sprites) {
       if (!isActor(sprite)) continue;
       this.checkArea(sprite, game);
@@ -151,6 +168,10 @@ class LevelWatch {
     }
   }
 
+  /**
+   * A pool slot is in play exactly while it is visible, and a splash taken in this frame is the lowest
+   * free one: no lower slot stayed free through the frame.
+   */
   private checkPools(game: Game): void {
     for (const name of [...SHOT_NAMES, ...SPLASH_NAMES]) {
       const sprite = sprites.get(name)!;
@@ -159,6 +180,29 @@ class LevelWatch {
         this.fault(`${name} ${inPlay ? "in play" : "out of play"} but visible ${sprite.visible}`);
       if (inPlay && sprite.type === 4) this.impactKinds.add(sprite.possprite);
     }
+    const busy = (name: string, list: readonly Sprite[]) => list.some((sprite) => sprite.name === name);
+    SPLASH_NAMES.forEach((name, slot) => {
+      if (busy(name, this.listBefore) || !busy(name, game.sprites)) return;
+      const skipped = SPLASH_NAMES.slice(0, slot).filter(
+        (lower) => !busy(lower, this.listBefore) && !busy(lower, game.sprites),
+      );
+      if (skipped.length > 0) this.fault(`${name} was taken while ${skipped.join(", ")} stayed free`);
+    });
+  }
+
+  /** Life falls by each attack that lands, once per attack, and grows only by a new wave's increment. */
+  private checkLife(game: Game): void {
+    let damage = 0;
+    for (const actor of game.sprites)
+      if (isActor(actor) && actor.attackgo === 1 && this.attackgoBefore.get(actor) === 0) damage += actor.attackval;
+    const increment = app.levelplay !== this.lastWave ? app.gLifeIncr : 0;
+    const expected = this.lastLife - damage + increment;
+    if (Math.abs(app.gLife - expected) > 1e-9)
+      this.fault(
+        `life went from ${this.lastLife} to ${app.gLife}, not by ${damage} damage and ${increment} for the wave`,
+      );
+    this.lastLife = app.gLife;
+    this.lastWave = app.levelplay;
   }
 
   /**
@@ -204,6 +248,7 @@ class LevelWatch {
    */
   private checkArea(actor: Sprite, game: Game): void {
     if (actor.statustype !== "normal" && actor.statustype !== "run") return;
+    if (actor.posstatus !== "N") this.propContacts++;
     const area = areaOf(actor);
     this.walkingFrames.set(area.name, (this.walkingFrames.get(area.name) ?? 0) + 1);
     const [width, height] = this.sizes.get(actor) ?? [actor.width, actor.height];
@@ -230,8 +275,10 @@ function playOn(level: Level, watch: LevelWatch, frames: number, until: () => bo
   const aimedAt = new Map<string, number>();
   level.observer = watch;
   while (level.frames < frames && !until()) {
-    if (level.frames % SHOOT_EVERY_FRAMES === 0 && app.gActivity === "Playing")
-      aimAndShoot(level.game, aimedAt, Date.now());
+    if (level.frames % SHOOT_EVERY_FRAMES === 0 && app.gActivity === "Playing") {
+      const free = SHOT_NAMES.filter((name) => level.game.getSpriteIndex(name) === undefined);
+      if (aimAndShoot(level.game, aimedAt, Date.now())) watch.shotFired(free);
+    }
     level.frame();
   }
 }
