@@ -22,8 +22,8 @@ const display = vi.hoisted(() => {
 const DEATH_MS = 370;
 const SHOOT_EVERY_FRAMES = 30;
 const DEPTH_SCALE_LOSS = 0.33;
-/** What one frame's step can add to a soldier's depth scale beyond its area's lines. */
-const SCALE_SLACK = 0.05;
+/** About what one run step adds to a soldier's depth scale in the narrowest band (Skywalk Top II's 54 px). */
+const SCALE_SLACK = 0.02;
 
 /** Scene area bounds in scene pixels: feet line (soldiers) or top edge (saucers), and left edge. */
 function areaOf(actor: Sprite) {
@@ -48,7 +48,18 @@ interface Death {
   overdue: boolean;
 }
 
-const NUMBER_FIELDS = ["left", "top", "orileft", "oritop", "width", "height", "depth", "depth2"] as const;
+const NUMBER_FIELDS = [
+  "left",
+  "top",
+  "orileft",
+  "oritop",
+  "width",
+  "height",
+  "depth",
+  "depth2",
+  "velocityX",
+  "velocityY",
+] as const;
 
 /** Watches a level frame by frame and writes down every broken invariant and what the run went through. */
 class LevelWatch {
@@ -59,16 +70,13 @@ class LevelWatch {
   /** Frames walked or flown in each kind of area, summed over the actors. */
   readonly walkingFrames = new Map<string, number>();
   private readonly dying = new Map<string, Death>();
-  private readonly sizes = new Map<Sprite, [number, number]>();
   private readonly listBefore: Sprite[] = [];
+  private readonly sizesBefore = new Map<Sprite, [number, number]>();
   /** `attackgo` of every slot before the frame: an attack lands when it turns from 0 to 1. */
   private readonly attackgoBefore = new Map<Sprite, number>();
+  private readonly updated = new Set<Sprite>();
   private lastLife = app.gLife;
   private lastWave = app.levelplay;
-  /** Frames in which a walking soldier touched a stage prop. */
-  propContacts = 0;
-  shots = 0;
-  private readonly updated = new Set<Sprite>();
   private lastScore = app.gScore;
 
   /** Actors already dying when the watch begins have scored already; their recycle is still watched. */
@@ -82,28 +90,27 @@ class LevelWatch {
     if (this.faults.length < 20) this.faults.push(`frame ${this.level.frames}: ${text}`);
   }
 
-  /** Sizes before the frame, for the margin that the depth rescale after `Move` may add. */
+  /** The play list, the actors' sizes and their attacks as the frame finds them. */
   beforeFrame(): void {
     for (const slot of this.level.slots()) this.attackgoBefore.set(slot, slot.attackgo);
     this.listBefore.length = 0;
     for (const sprite of this.level.game.sprites) {
       this.listBefore.push(sprite);
-      if (isActor(sprite)) this.sizes.set(sprite, [sprite.width, sprite.height]);
+      if (isActor(sprite)) this.sizesBefore.set(sprite, [sprite.width, sprite.height]);
     }
+  }
+
+  /** A shot takes the lowest free slot of the five. */
+  shotFired(freeBefore: readonly string[]): void {
+    const taken = freeBefore.filter((name) => this.level.game.getSpriteIndex(name) !== undefined);
+    if (taken.length !== 1 || taken[0] !== freeBefore[0])
+      this.fault(`a shot took ${taken.join(", ") || "nothing"} while ${freeBefore.join(", ")} were free`);
   }
 
   /**
    * Which sprites of the list the frame updated: one that takes itself out of the list during the
    * update pass makes the sprite behind it wait for the next frame.
    */
-  /** A shot takes the lowest free slot of the five. */
-  shotFired(freeBefore: readonly string[]): void {
-    const taken = freeBefore.filter((name) => this.level.game.getSpriteIndex(name) !== undefined);
-    this.shots++;
-    if (taken.length !== 1 || taken[0] !== freeBefore[0])
-      this.fault(`a shot took ${taken.join(", ") || "nothing"} while ${freeBefore.join(", ")} were free`);
-  }
-
   private findUpdated(game: Game): void {
     this.updated.clear();
     let previousLeft = false;
@@ -130,7 +137,7 @@ class LevelWatch {
       this.checkArea(sprite, game);
       this.checkScale(sprite);
     }
-    this.sizes.clear();
+    this.sizesBefore.clear();
   }
 
   /**
@@ -243,15 +250,14 @@ class LevelWatch {
    * A walking actor's feet (soldier) or top edge (saucer), and its left edge, keep to its area. `Move`
    * clamps to the area with last frame's size, then steps once, and `Depth` rescales after it, so the
    * actor may stand out by one run step plus this frame's change of size; the next frame's clamp takes
-   * it back. Standing actors are not checked: an entry point may lie outside its zone (scene 4's third
+   * it back. Standing actors are not checked: an entry point may lie outside its zone (Skywalk Top's third
    * point is nearer the right edge of zone 2 than a soldier is wide) until the first walking frame.
    */
   private checkArea(actor: Sprite, game: Game): void {
     if (actor.statustype !== "normal" && actor.statustype !== "run") return;
-    if (actor.posstatus !== "N") this.propContacts++;
     const area = areaOf(actor);
     this.walkingFrames.set(area.name, (this.walkingFrames.get(area.name) ?? 0) + 1);
-    const [width, height] = this.sizes.get(actor) ?? [actor.width, actor.height];
+    const [width, height] = this.sizesBefore.get(actor) ?? [actor.width, actor.height];
     const runFactor = actor.type === 2 ? 1.35 : 1.4;
     const stepX = (runFactor * actor.velocityXori) / game.fps + 1;
     const stepY = (runFactor * actor.velocityYori) / game.fps + 1;
