@@ -162,7 +162,7 @@ export async function loadLevel(display: DisplayFrames, options: LevelOptions) {
     gameScreen,
     surface,
     pushedIntoPlay,
-    /** The frame number and frame time of the last frame handed out. */
+    /** How many frames have been handed out. */
     get frames(): number {
       return frames;
     },

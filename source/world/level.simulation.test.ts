@@ -318,6 +318,8 @@ describe("a level of stage5 Skywalk Top (sceneid 4) with every slot in play", ()
     expect([...watch.impactKinds].sort()).toEqual(["light", "light2"]);
     for (const area of ["zone 1", "zone 2", "flight"]) expect(watch.walkingFrames.get(area)).toBeGreaterThan(500);
     expect(level.gameScreen.calls.get("playerhit") ?? 0).toBeGreaterThan(0);
+    // Only the level's first frame asked for the start popup.
+    expect(level.gameScreen.calls.get("pausegame")).toBe(1);
   });
 });
 
