@@ -128,15 +128,22 @@ describe("Depth", () => {
     ["on the top line", 0.562, 0.67],
     ["on the bottom line", 0.814, 1],
     ["above the top line, as in area 2", 0.5, 1 - (1 - -0.062 / 0.252) * 0.33],
-  ])("scales a soldier with its feet %s of scene 0", (_where, feet, scale) => {
-    const oritop = feet * 1350 - 280;
-    const sprite = soldier({ oritop, zonelimit: 2 });
+  ])("scales a soldier with its feet %s of scene 0, on the same feet line", (_where, feet, scale) => {
+    const sprite = soldier({ oritop: feet * 1350 - 280, zonelimit: 2 });
     frame(sprite, Depth);
+    const oritop = feet * 1350 - 280 * scale;
     expect(sprite.width).toBeCloseTo(240 * scale, 9);
     expect(sprite.height).toBeCloseTo(280 * scale, 9);
     expect(sprite.depth).toBeCloseTo(100 * feet, 9);
+    expect(sprite.oritop).toBeCloseTo(oritop, 9);
     expect(sprite.depth2).toBeCloseTo((100 * oritop) / 1350, 9);
-    expect(sprite.oritop).toBe(oritop);
+  });
+
+  it("holds a standing soldier's size in the narrow band of scene 5, frame after frame", () => {
+    const sprite = soldier({ statustype: "attack", oritop: 960 - 280, toplimit: 0.685, bottomlimit: 0.725 });
+    for (let i = 0; i < 72; i++) frame(sprite, Depth);
+    expect(sprite.oritop + sprite.height).toBeCloseTo(960, 9);
+    expect(sprite.height / 280).toBeCloseTo(1 - (1 - (960 / 1350 - 0.685) / 0.04) * 0.33, 9);
   });
 
   it.each(["attack", "hit", "normal", "run"] as const)("scales in %s", (statustype) => {

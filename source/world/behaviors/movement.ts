@@ -229,11 +229,15 @@ export const Move_Ship: Behavior = {
 export const Depth: Behavior = {
   execute(sprite) {
     if (sprite.statustype === "start" || sprite.statustype === "exit") return;
-    const feet = (sprite.oritop + sprite.height) / app.canvas_h;
+    const feetLine = sprite.oritop + sprite.height;
+    const feet = feetLine / app.canvas_h;
     const nearness = (feet - sprite.toplimit) / (sprite.bottomlimit - sprite.toplimit);
     const scale = 1 - (1 - nearness) * FAR_SCALE_LOSS;
     sprite.width = sprite.oriwidth * scale;
     sprite.height = sprite.oriheight * scale;
+    // The soldier stays on its feet: rescaled from the top, its feet would move with its height, and
+    // in a band narrower than a third of its height each rescale would move them further than the last.
+    sprite.oritop = feetLine - sprite.height;
     sprite.depth = 100 * feet;
     sprite.depth2 = (100 * sprite.oritop) / app.canvas_h;
   },
