@@ -9,6 +9,7 @@ import { installEngineTestHook } from "./engine/testLevel";
 import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { installToolkitStyles } from "./platform/toolkit/styles";
+import { installPeripheryTestHook } from "./screens/peripheryTestHook";
 import { exposeForTests } from "./testhook";
 import { installSceneTestHook } from "./world/sceneTestHook";
 import { installShotsTestHook } from "./world/shotsTestHook";
@@ -27,6 +28,7 @@ installRecordsTestHook();
 installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
+installPeripheryTestHook();
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 installAdsTestHook();
 

@@ -17,7 +17,14 @@ describe("the shared style sheets", () => {
     installToolkitStyles();
     installToolkitStyles();
     const ids = [...document.head.querySelectorAll("style")].map((style) => style.id);
-    expect(ids).toEqual(["style_fontfaces", "style_gamestyle", "style_gamestyle_1920x1080"]);
+    expect(ids).toEqual([
+      "style_fontfaces",
+      "style_gamestyle",
+      "style_gamestyle_1920x1080",
+      "style_about",
+      "style_about_1920x1080",
+      "style_periphery",
+    ]);
   });
 
   it("load each family from its fixed file under assets/fonts", () => {
