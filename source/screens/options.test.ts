@@ -77,7 +77,7 @@ describe("choosing a control type", () => {
     app.motionhardware = "Y";
     const screen = arrive();
     byId(control).click();
-    const framed = screen.tiles.filter((tile) => tile.tilePicture.look === "optiontile_selected");
+    const framed = screen.tiles.filter((tile) => tile.tilePicture.look.includes("optiontile_selected"));
     expect({
       gcontrol: app.gcontrol,
       framed: framed.map((tile) => tile.controlselected),

@@ -92,7 +92,7 @@ export class OptionsScreen extends Screen {
   protected override create(): void {
     new BackgroundLayer(this, { name: "optionsbackground", source: "assets/images/Stage1_3.png", opacity: 0.5 });
     new Label(this, { text: "Game Options", look: "fontmain fontmain_sz screentitle" });
-    new Button(this, { text: "Back", look: "back", onTap: () => this.exitoptions() });
+    new Button(this, { text: "Back", look: "back", onTap: () => this.exitoptions() }).look = "backontop";
 
     const view = new Panel(this, { name: "optionsview", look: "optionsview" });
     const scroller = new Scroller(view, "vertical", { name: "optionsscroller", look: "optionsscroller" });
@@ -179,7 +179,8 @@ export class OptionsScreen extends Screen {
   controltypeselection(tile?: ControlTile): void {
     if (tile) app.gcontrol = tile.controlselected;
     for (const each of this.tiles) {
-      each.tilePicture.look = each.controlselected === app.gcontrol ? "optiontile_selected" : "";
+      each.tilePicture.look =
+        each.controlselected === app.gcontrol ? "optiontile_picture optiontile_selected" : "optiontile_picture";
     }
     if (app.gcontrol === "Motion") {
       this.sensitivityrow.show();
