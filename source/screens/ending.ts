@@ -1,10 +1,10 @@
 import { app } from "../engine/appglobal_variables";
-import { gamebuttonsound, gamesound } from "../engine/sound";
+import { gamesound } from "../engine/sound";
 import type { BackgroundLayer, Button, Label, Parent } from "../platform/toolkit";
-import { Screen } from "../platform/toolkit";
-import { BACK_DELAY_MS, onPage, StepChain } from "./pageTimers";
+import { onPage, StepChain } from "./pageTimers";
 import {
   centredLayer,
+  StoryScreen,
   showBackground,
   showOnly,
   storyBack,
@@ -21,7 +21,6 @@ export const ENDING_LINES = [
 ] as const;
 
 export const ENDING_DELAYS = {
-  sound: 500,
   playback1: 6700,
   playback2: 6700,
   playback3: 5400,
@@ -31,18 +30,15 @@ export const ENDING_DELAYS = {
   slide: 5000,
 } as const;
 
-export class EndingScreen extends Screen {
+export class EndingScreen extends StoryScreen {
   endingbackground!: BackgroundLayer;
   ending1text!: Label;
   readonly endingtexts: Label[] = [];
   endingback!: Button;
-  private readonly steps = new StepChain();
-  private readonly themeStart = new StepChain();
   private readonly slides = new StepChain();
-  private leaving = false;
 
   constructor(parent: Parent) {
-    super(parent, "ending", { look: "storyscreen" });
+    super(parent, "ending");
     this.build();
   }
 
@@ -68,7 +64,7 @@ export class EndingScreen extends Screen {
     app.endgoing = "Y";
     this.background1();
     this.endingback.show();
-    this.themeStart.schedule(() => this.endingstartsound(), ENDING_DELAYS.sound);
+    this.scheduleTheme(() => this.endingstartsound());
     this.steps.schedule(() => this.endingplayback2(), ENDING_DELAYS.playback1);
   }
 
@@ -144,20 +140,9 @@ export class EndingScreen extends Screen {
     this.slides.schedule(() => this.background1(), ENDING_DELAYS.slide);
   }
 
-  /** Back: one request for the main menu however often it is tapped in the wait. */
   exitending(): void {
-    if (this.leaving) return;
-    this.leaving = true;
     this.showLines(0);
     this.ending1text.hide();
-    gamebuttonsound();
-    setTimeout(() => {
-      this.leaving = false;
-      this.changepage();
-    }, BACK_DELAY_MS);
-  }
-
-  changepage(): void {
-    this.doPagechange({ pagename: "main" });
+    this.leaveByBack();
   }
 }

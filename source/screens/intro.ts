@@ -1,10 +1,10 @@
 import { app } from "../engine/appglobal_variables";
-import { gamebuttonsound, gamesound } from "../engine/sound";
+import { gamesound } from "../engine/sound";
 import type { BackgroundLayer, Button, Label, Parent } from "../platform/toolkit";
-import { Screen } from "../platform/toolkit";
-import { BACK_DELAY_MS, onPage, StepChain } from "./pageTimers";
+import { onPage } from "./pageTimers";
 import {
   centredLayer,
+  StoryScreen,
   showBackground,
   showOnly,
   storyBack,
@@ -22,7 +22,6 @@ export const INTRO_LINES = [
 
 /** Delays from each step of the story to the next, and from its start to the theme. */
 export const INTRO_DELAYS = {
-  sound: 500,
   playback1: 7400,
   playback2: 7400,
   playback3: 5400,
@@ -31,17 +30,14 @@ export const INTRO_DELAYS = {
   playback7: 1400,
 } as const;
 
-export class IntroScreen extends Screen {
+export class IntroScreen extends StoryScreen {
   introbackground!: BackgroundLayer;
   readonly textsteps: Label[] = [];
   intro1text!: Label;
   introback!: Button;
-  private readonly steps = new StepChain();
-  private readonly themeStart = new StepChain();
-  private leaving = false;
 
   constructor(parent: Parent) {
-    super(parent, "intro", { look: "storyscreen" });
+    super(parent, "intro");
     this.build();
   }
 
@@ -64,7 +60,7 @@ export class IntroScreen extends Screen {
     this.showLine(0);
     this.intro1text.hide();
     this.introback.show();
-    this.themeStart.schedule(() => this.introstartsound(), INTRO_DELAYS.sound);
+    this.scheduleTheme(() => this.introstartsound());
     this.steps.schedule(() => this.introplayback2(), INTRO_DELAYS.playback1);
   }
 
@@ -114,19 +110,8 @@ export class IntroScreen extends Screen {
     this.changepage();
   }
 
-  /** Back: one request for the main menu however often it is tapped in the wait. */
   exitintro(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    gamebuttonsound();
     this.intro1text.hide();
-    setTimeout(() => {
-      this.leaving = false;
-      this.changepage();
-    }, BACK_DELAY_MS);
-  }
-
-  changepage(): void {
-    this.doPagechange({ pagename: "main" });
+    this.leaveByBack();
   }
 }
