@@ -133,7 +133,8 @@ export class HowtoScreen extends Screen {
   protected override create(): void {
     new BackgroundLayer(this, { name: "howtobackground", source: `${IMAGES}Stage2_3.png`, opacity: 0.5 });
     new Label(this, { text: "How To", look: "fontmain fontmain_sz screentitle" });
-    new Button(this, { text: "Back", look: "back", onTap: () => this.changingpage() }).look = "backontop";
+    new Button(this, { name: "howtoback", text: "Back", look: "back", onTap: () => this.changingpage() }).look =
+      "backontop";
     this.howtoinfo = new Choice<HowtoPane>(
       this,
       [

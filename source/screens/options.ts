@@ -92,7 +92,8 @@ export class OptionsScreen extends Screen {
   protected override create(): void {
     new BackgroundLayer(this, { name: "optionsbackground", source: "assets/images/Stage1_3.png", opacity: 0.5 });
     new Label(this, { text: "Game Options", look: "fontmain fontmain_sz screentitle" });
-    new Button(this, { text: "Back", look: "back", onTap: () => this.exitoptions() }).look = "backontop";
+    new Button(this, { name: "optionsback", text: "Back", look: "back", onTap: () => this.exitoptions() }).look =
+      "backontop";
 
     const view = new Panel(this, { name: "optionsview", look: "optionsview" });
     const scroller = new Scroller(view, "vertical", { name: "optionsscroller", look: "optionsscroller" });

@@ -45,35 +45,65 @@ function buildScreen(page: PeripheryPage, host: HTMLElement): Built {
   }
 }
 
-export function installPeripheryTestHook(): void {
-  if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
-  const built = new Map<PeripheryPage, Built>();
-  const pages: Array<{ pagename: string; at: number }> = [];
+const screenKinds = {
+  options: OptionsScreen,
+  intro: IntroScreen,
+  ending: EndingScreen,
+  howto: HowtoScreen,
+  about: AboutScreen,
+} as const;
 
-  const leave = () => {
-    for (const each of built.values()) each.screen.hide();
-  };
+/**
+ * Each page's screen is the application controller's when `existing` hands one over: its page
+ * changes are recorded and still reach the controller, which shows it and calls its entry. Without
+ * one the hook builds its own in the application frame and stands in for the controller.
+ */
+export function installPeripheryTestHook(existing: (page: PeripheryPage) => unknown = () => null): void {
+  if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
+  const arrivals = new Map<PeripheryPage, () => void>();
+  const own: Screen[] = [];
+  const pages: Array<{ pagename: string; at: number }> = [];
+  const record = (pagename: string) => pages.push({ pagename, at: Date.now() });
+
+  function takeControllers(screen: Screen, page: PeripheryPage): () => void {
+    const controller = screen.onPagechange;
+    screen.onPagechange = (sender, request) => {
+      record(request.pagename);
+      controller?.(sender, request);
+    };
+    return () => controller?.(screen, { pagename: page });
+  }
+
+  function buildOwn(page: PeripheryPage): () => void {
+    const built = buildScreen(page, document.getElementById("app") ?? document.body);
+    const { screen } = built;
+    own.push(screen);
+    screen.fontSize = app.emsize;
+    screen.onPagechange = (sender, request) => {
+      record(request.pagename);
+      sender.hide();
+      app.currentscene = request.pagename as PageName;
+    };
+    return () => {
+      for (const each of own) each.hide();
+      app.currentscene = page;
+      if (built.enterBeforeShow) built.enter();
+      screen.show();
+      if (!built.enterBeforeShow) built.enter();
+    };
+  }
 
   exposeForTests("periphery", {
     pages,
-    /** Shows the page as the controller's page change does, building its screen the first time. */
+    /** Shows the page as the controller's page change does. */
     open(page: PeripheryPage): void {
-      let entry = built.get(page);
-      if (!entry) {
-        entry = buildScreen(page, document.getElementById("app") ?? document.body);
-        entry.screen.fontSize = app.emsize;
-        entry.screen.onPagechange = (_sender, request) => {
-          pages.push({ pagename: request.pagename, at: Date.now() });
-          leave();
-          app.currentscene = request.pagename as PageName;
-        };
-        built.set(page, entry);
+      let arrive = arrivals.get(page);
+      if (!arrive) {
+        const screen = existing(page);
+        arrive = screen instanceof screenKinds[page] ? takeControllers(screen, page) : buildOwn(page);
+        arrivals.set(page, arrive);
       }
-      leave();
-      app.currentscene = page;
-      if (entry.enterBeforeShow) entry.enter();
-      entry.screen.show();
-      if (!entry.enterBeforeShow) entry.enter();
+      arrive();
     },
   });
 }
