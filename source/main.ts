@@ -10,6 +10,7 @@ import { device, raiseDeviceReady, readPageQuery } from "./platform/device";
 import { askMotionPermissionAtFirstGesture } from "./platform/sensors";
 import { installToolkitStyles } from "./platform/toolkit/styles";
 import { appcontroller, installControllerTestHook } from "./screens/appcontroller";
+import { installPeripheryTestHook } from "./screens/peripheryTestHook";
 import { exposeForTests } from "./testhook";
 import { installGameScreenTestHook } from "./world/gameScreenTestHook";
 import { installSceneTestHook } from "./world/sceneTestHook";
@@ -30,6 +31,7 @@ installSoundTestHook();
 installSceneTestHook();
 installShotsTestHook();
 installGameScreenTestHook(() => appcontroller?.screens.game);
+installPeripheryTestHook((page) => appcontroller?.screens[page] ?? null);
 if (import.meta.env.MODE !== "production") void import("./platform/toolkit/demo");
 if (import.meta.env.MODE !== "production")
   void import("./screens/menusTestHook").then((hook) => hook.installMenusTestHook());

@@ -17,6 +17,10 @@ describe("links outside the game", () => {
     expect(mailAddress("support@vexalon.invalid", subject)).toBe(address);
   });
 
+  it("encode a recipient that could otherwise add its own fields", () => {
+    expect(mailAddress("a&b?cc=x@x.example", "Hi")).toBe("mailto:a%26b%3Fcc%3Dx@x.example?subject=Hi");
+  });
+
   it("start a mail by following a mail address, leaving the page where it is", () => {
     const clicked: string[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {

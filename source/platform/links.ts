@@ -10,7 +10,7 @@ export function openLink(address: string, win: Opener = window): void {
 
 /** The address of a new mail to `to` with the subject line filled in. */
 export function mailAddress(to: string, subject: string): string {
-  return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
+  return `mailto:${encodeURIComponent(to).replace("%40", "@")}?subject=${encodeURIComponent(subject)}`;
 }
 
 /** Starts a new mail in the player's mail program; the game's page stays where it is. */

@@ -24,6 +24,9 @@ describe("the shared style sheets", () => {
       "style_main",
       "style_scenes",
       "style_game",
+      "style_about",
+      "style_about_1920x1080",
+      "style_periphery",
     ]);
   });
 
