@@ -240,7 +240,7 @@ describe("the how-to and about screens", () => {
     await expect.poll(() => page.getByText("Alien Horn Soldier").isVisible()).toBe(true);
     expect(await page.getByText("Space Ship", { exact: true }).isVisible()).toBe(true);
     await page.click("#howtooptions");
-    expect(await page.getByText("Shooting Hand").isVisible()).toBe(true);
+    expect(await page.locator("#howto").getByText("Shooting Hand").isVisible()).toBe(true);
     expect(await page.getByText("Alien Soldier", { exact: true }).isVisible()).toBe(false);
     await page.mouse.wheel(0, 2000);
     await page.getByRole("button", { name: "Back" }).click();

@@ -45,6 +45,13 @@ beforeEach(async () => {
   await page.goto(inject("baseURL"));
   await page.waitForFunction(() => (window as unknown as { vexalon?: Hook }).vexalon?.sound);
   hook = await page.evaluateHandle(() => (window as unknown as { vexalon: Hook }).vexalon);
+  // The first page's story starts the theme on its own; with no page on show its chain stops, so
+  // only this test's requests sound.
+  await page.waitForTimeout(700);
+  await hook.evaluate((game) => {
+    game.app.currentscene = "";
+    game.sound.clearSoundChannels();
+  });
 });
 afterEach(async (test) => {
   if (test.task.result?.state === "fail") await keepScreenshot(page, test.task.name);
