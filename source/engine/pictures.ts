@@ -21,6 +21,8 @@ export interface Picture {
   readonly image: CanvasImageSource;
   state: PictureState;
   readonly waiters: PictureWaiter[];
+  /** Settles with the load, whichever way it ends. */
+  readonly settled: Promise<void>;
 }
 
 function loadImageElement(file: string): PictureLoad {
@@ -45,12 +47,17 @@ export function picture(file: string): Picture {
   if (known) return known;
   loads++;
   const load = loader(file);
-  const entry: Picture = { file, image: load.image, state: "loading", waiters: [] };
+  const entry: Picture = {
+    file,
+    image: load.image,
+    state: "loading",
+    waiters: [],
+    settled: load.ready.then(
+      (drawable) => settle(entry, drawable),
+      () => settle(entry, false),
+    ),
+  };
   cache.set(file, entry);
-  load.ready.then(
-    (drawable) => settle(entry, drawable),
-    () => settle(entry, false),
-  );
   return entry;
 }
 
@@ -64,6 +71,11 @@ function settle(entry: Picture, drawable: boolean): void {
 /** Asks for one call when the picture loads; nothing is called if it fails. */
 export function whenLoaded(entry: Picture, waiter: PictureWaiter): void {
   if (entry.state === "loading") entry.waiters.push(waiter);
+}
+
+/** Settles once every picture asked for so far has loaded or failed. */
+export async function allPicturesSettled(): Promise<void> {
+  await Promise.all(Array.from(cache.values(), (entry) => entry.settled));
 }
 
 /** How many picture files have been started loading since the cache was last emptied. */
