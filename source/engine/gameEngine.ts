@@ -1,6 +1,7 @@
 import { app } from "./appglobal_variables";
 import { motioncanvas, motioncanvas_compass, swipecanvas } from "./camera";
 import { getTimeNow } from "./clock";
+import { preparePicture } from "./pictures";
 import type { Sprite } from "./sprites";
 
 export type FrameCallback = (time: number) => void;
@@ -93,6 +94,13 @@ function sortByDepth(sprites: Sprite[]): void {
   }
 }
 
+interface PreparedScene {
+  image: HTMLImageElement | null;
+  width: number;
+  height: number;
+  source: CanvasImageSource | null;
+}
+
 /** The frame loop of one level. */
 export class Game {
   context: CanvasRenderingContext2D;
@@ -107,10 +115,12 @@ export class Game {
   startedPauseAt = 0;
   PAUSE_TIMEOUT = 100;
   private readonly pollAfterPause: () => void;
+  private readonly scene: PreparedScene = { image: null, width: 0, height: 0, source: null };
 
   constructor(gameName: string, canvasId: string) {
     const canvas = document.getElementById(canvasId) as HTMLCanvasElement | null;
-    const context = canvas?.getContext("2d");
+    // Opaque: the scene covers the whole surface, so nothing behind it needs blending in.
+    const context = canvas?.getContext("2d", { alpha: false });
     if (!context) throw new Error(`no 2-D canvas with the id "${canvasId}"`);
     this.context = context;
     this.gameName = gameName;
@@ -234,8 +244,31 @@ export class Game {
   }
 
   paintUnderSprites(): void {
-    if (!app.canvasimage) return;
-    this.context.drawImage(app.canvasimage, app.canvas_x0 - app.X, app.canvas_y0 - app.Y, app.canvas_w, app.canvas_h);
+    const image = app.canvasimage;
+    if (!image) return;
+    // On whole pixels and at its drawn size the scene picture is copied, not resampled.
+    const left = Math.round(app.canvas_x0 - app.X);
+    const top = Math.round(app.canvas_y0 - app.Y);
+    const width = Math.round(app.canvas_w);
+    const height = Math.round(app.canvas_h);
+    this.context.drawImage(this.scenePicture(image, width, height), left, top, width, height);
+  }
+
+  /** The scene picture prepared once for this level at its drawn size, opaque; the picture itself until then. */
+  private scenePicture(image: HTMLImageElement, width: number, height: number): CanvasImageSource {
+    const scene = this.scene;
+    if (scene.image === image && scene.width === width && scene.height === height) return scene.source ?? image;
+    scene.image = image;
+    scene.width = width;
+    scene.height = height;
+    scene.source = null;
+    preparePicture(image, width, height, true).then(
+      (source) => {
+        if (scene.image === image && scene.width === width && scene.height === height) scene.source = source;
+      },
+      () => {},
+    );
+    return image;
   }
 
   paintOverSprites(): void {}
