@@ -121,12 +121,13 @@ export async function preparePicture(
   width: number,
   height: number,
   opaque = false,
+  quality: ResizeQuality = "high",
 ): Promise<CanvasImageSource | null> {
   if (typeof createImageBitmap !== "function" || width < 1 || height < 1) return null;
   const bitmap = await createImageBitmap(image as ImageBitmapSource, {
     resizeWidth: width,
     resizeHeight: height,
-    resizeQuality: "high",
+    resizeQuality: quality,
   });
   if (!opaque) return bitmap;
   const canvas = document.createElement("canvas");
@@ -170,16 +171,35 @@ function keepToBudget(): void {
   }
 }
 
-function makeSized(copy: SizedPicture, width: number, height: number): void {
+const waitingCopies: SizedPicture[] = [];
+let copiesScheduled = false;
+
+function makeWaitingCopies(): void {
+  copiesScheduled = false;
+  for (const copy of waitingCopies) {
+    if (!sized.has(copy)) continue;
+    const width = copy.key >>> 16;
+    const height = copy.key & 0xffff;
+    // Made during play, so at the canvas's own smoothing: the same look, and a fraction of the work.
+    preparePicture(levelFor(copy.entry, width, height), width, height, false, "low").then(
+      (source) => {
+        if (!sized.has(copy)) (source as ImageBitmap | null)?.close();
+        else copy.source = source as ImageBitmap | null;
+      },
+      () => {},
+    );
+  }
+  waitingCopies.length = 0;
+}
+
+/** Copies are made in a task after the frame, where the scaling does not hold up the frame's script. */
+function makeSized(copy: SizedPicture): void {
   sizedBytes += copy.bytes;
   keepToBudget();
-  preparePicture(levelFor(copy.entry, width, height), width, height).then(
-    (source) => {
-      if (!sized.has(copy)) (source as ImageBitmap | null)?.close();
-      else copy.source = source as ImageBitmap | null;
-    },
-    () => {},
-  );
+  waitingCopies.push(copy);
+  if (copiesScheduled) return;
+  copiesScheduled = true;
+  setTimeout(makeWaitingCopies, 0);
 }
 
 /** The smallest halving at least width x height, so a scaled draw never more than halves it. */
@@ -208,7 +228,7 @@ export function pictureFor(entry: Picture, width: number, height: number): Canva
   }
   copy.lastDrawn = ++drawCounter;
   if (copy.source) return copy.source;
-  if (++copy.draws === 2) makeSized(copy, width, height);
+  if (++copy.draws === 2) makeSized(copy);
   return levelFor(entry, width, height);
 }
 
