@@ -21,7 +21,7 @@ const SCENE_ID = 3;
 
 export interface BenchLevel {
   variant: BenchVariant;
-  /** Sprites in the play list once the level is set up. */
+  /** Sprites in the play list once the level is loaded, before its first frame. */
   inPlay: number;
 }
 
@@ -172,10 +172,11 @@ async function load(which: BenchVariant): Promise<BenchLevel> {
   loadsprites();
   if (which === "floor") game.sprites.length = 0;
   else for (const slot of rosterSlots) spritepusher("game", slot.name);
+  const inPlay = game.sprites.length;
   await sceneLoaded;
   await allPicturesSettled();
   await new Promise((frame) => requestAnimationFrame(frame));
-  return { variant: which, inPlay: game.sprites.length };
+  return { variant: which, inPlay };
 }
 
 /** Times the next `frames` frames; with `flush` each frame also waits for its drawing to be done. */

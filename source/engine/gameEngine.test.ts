@@ -116,6 +116,30 @@ describe("the frame", () => {
     ]);
   });
 
+  it("draws the scene on whole pixels, from an opaque copy at its drawn size once that is made", async () => {
+    const game = makeGame();
+    const copyContext = { drawImage: vi.fn() };
+    const getContext = vi.fn(() => copyContext);
+    vi.stubGlobal("document", {
+      getElementById: () => null,
+      createElement: () => ({ width: 0, height: 0, getContext }),
+    });
+    const createImageBitmap = vi.fn(async (_source: unknown, options?: { resizeWidth: number }) => ({
+      file: options ? `scaled to ${options.resizeWidth}` : "opaque scene",
+      close() {},
+    }));
+    vi.stubGlobal("createImageBitmap", createImageBitmap);
+    app.canvasimage = { file: "scene" } as never;
+    Object.assign(app, { canvas_x0: 0, canvas_y0: 0, canvas_w: 1755.4, canvas_h: 675, X: 397.6, Y: 67.25 });
+    game.paintUnderSprites();
+    await vi.waitFor(() => expect(createImageBitmap).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    game.paintUnderSprites();
+    expect(surface.calls).toEqual(["drawImage(scene,-398,-67,1755,675)", "drawImage(opaque scene,-398,-67,1755,675)"]);
+    expect(getContext).toHaveBeenCalledWith("2d", { alpha: false });
+    expect(createImageBitmap.mock.calls[0][1]).toEqual({ resizeWidth: 1755, resizeHeight: 675, resizeQuality: "high" });
+  });
+
   it("paints depths 99, 10, 50 as 10, 50, 99 and leaves the play list in that order", () => {
     const game = makeGame();
     for (const [name, depth] of [
