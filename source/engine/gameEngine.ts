@@ -1,7 +1,7 @@
 import { app } from "./appglobal_variables";
 import { motioncanvas, motioncanvas_compass, swipecanvas } from "./camera";
 import { getTimeNow } from "./clock";
-import { preparePicture } from "./pictures";
+import { type PictureTile, preparePicture, tilePicture } from "./pictures";
 import type { Sprite } from "./sprites";
 
 export type FrameCallback = (time: number) => void;
@@ -98,8 +98,10 @@ interface PreparedScene {
   image: HTMLImageElement | null;
   width: number;
   height: number;
-  source: CanvasImageSource | null;
+  tiles: PictureTile[] | null;
 }
+
+const SCENE_TILE = 256;
 
 /** The frame loop of one level. */
 export class Game {
@@ -115,7 +117,7 @@ export class Game {
   startedPauseAt = 0;
   PAUSE_TIMEOUT = 100;
   private readonly pollAfterPause: () => void;
-  private readonly scene: PreparedScene = { image: null, width: 0, height: 0, source: null };
+  private readonly scene: PreparedScene = { image: null, width: 0, height: 0, tiles: null };
 
   constructor(gameName: string, canvasId: string) {
     const canvas = document.getElementById(canvasId) as HTMLCanvasElement | null;
@@ -251,24 +253,40 @@ export class Game {
     const top = Math.round(app.canvas_y0 - app.Y);
     const width = Math.round(app.canvas_w);
     const height = Math.round(app.canvas_h);
-    this.context.drawImage(this.scenePicture(image, width, height), left, top, width, height);
+    const tiles = this.sceneTiles(image, width, height);
+    if (!tiles) {
+      this.context.drawImage(image, left, top, width, height);
+      return;
+    }
+    const canvas = this.context.canvas;
+    for (let i = 0; i < tiles.length; i++) {
+      const tile = tiles[i];
+      const x = left + tile.x;
+      const y = top + tile.y;
+      const { width: w, height: h } = tile.source;
+      if (x + w > 0 && x < canvas.width && y + h > 0 && y < canvas.height)
+        this.context.drawImage(tile.source, x, y, w, h);
+    }
   }
 
-  /** The scene picture prepared once for this level at its drawn size, opaque; the picture itself until then. */
-  private scenePicture(image: HTMLImageElement, width: number, height: number): CanvasImageSource {
+  /** The scene picture prepared once for this level at its drawn size, opaque and in tiles; none until then. */
+  private sceneTiles(image: HTMLImageElement, width: number, height: number): PictureTile[] | null {
     const scene = this.scene;
-    if (scene.image === image && scene.width === width && scene.height === height) return scene.source ?? image;
+    if (scene.image === image && scene.width === width && scene.height === height) return scene.tiles;
     scene.image = image;
     scene.width = width;
     scene.height = height;
-    scene.source = null;
-    preparePicture(image, width, height, true).then(
-      (source) => {
-        if (scene.image === image && scene.width === width && scene.height === height) scene.source = source;
-      },
-      () => {},
-    );
-    return image;
+    scene.tiles = null;
+    preparePicture(image, width, height, true)
+      .then((whole) => (whole ? tilePicture(whole as ImageBitmap, SCENE_TILE) : null))
+      .then(
+        (tiles) => {
+          if (scene.image === image && scene.width === width && scene.height === height) scene.tiles = tiles;
+          else for (const tile of tiles ?? []) tile.source.close();
+        },
+        () => {},
+      );
+    return null;
   }
 
   paintOverSprites(): void {}

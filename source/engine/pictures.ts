@@ -202,6 +202,31 @@ function makeSized(copy: SizedPicture): void {
   setTimeout(makeWaitingCopies, 0);
 }
 
+/** One piece of a picture cut into tiles, at its place in the whole. */
+export interface PictureTile {
+  readonly x: number;
+  readonly y: number;
+  readonly source: ImageBitmap;
+}
+
+/**
+ * Cuts a prepared picture into square tiles, so a frame that shows part of it reads only the tiles in
+ * view: the browser counts every picture a frame reads in full toward its flush.
+ */
+export async function tilePicture(whole: ImageBitmap, tile: number): Promise<PictureTile[]> {
+  const cuts: Promise<PictureTile>[] = [];
+  for (let y = 0; y < whole.height; y += tile) {
+    for (let x = 0; x < whole.width; x += tile) {
+      const width = Math.min(tile, whole.width - x);
+      const height = Math.min(tile, whole.height - y);
+      cuts.push(createImageBitmap(whole, x, y, width, height).then((source) => ({ x, y, source })));
+    }
+  }
+  const tiles = await Promise.all(cuts);
+  whole.close();
+  return tiles;
+}
+
 /** The smallest halving at least width x height, so a scaled draw never more than halves it. */
 function levelFor(entry: Picture, width: number, height: number): CanvasImageSource {
   const levels = entry.levels;
