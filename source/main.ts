@@ -1,6 +1,7 @@
 // Entry: the page's query may pick a device profile, then start-up runs at the device's ready event.
 import { installAdsTestHook } from "./engine/ads";
 import { app } from "./engine/appglobal_variables";
+import { installBenchHook } from "./engine/benchLevel";
 import { installRecordsTestHook } from "./engine/records";
 import { startMotionSensors, stopMotionSensors } from "./engine/sensors";
 import { installSoundTestHook } from "./engine/sound";
@@ -37,6 +38,7 @@ if (import.meta.env.MODE !== "production")
   void import("./screens/menusTestHook").then((hook) => hook.installMenusTestHook());
 installAdsTestHook();
 installControllerTestHook();
+installBenchHook();
 
 document.addEventListener("deviceready", onDeviceReady, false);
 askMotionPermissionAtFirstGesture();

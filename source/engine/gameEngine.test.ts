@@ -116,6 +116,34 @@ describe("the frame", () => {
     ]);
   });
 
+  it("draws the scene on whole pixels, then from opaque tiles at its drawn size, only those in view", async () => {
+    const game = makeGame();
+    const getContext = vi.fn(() => ({ drawImage() {} }));
+    vi.stubGlobal("document", {
+      getElementById: () => null,
+      createElement: () => ({ width: 0, height: 0, getContext }),
+    });
+    const createImageBitmap = vi.fn(async (...args: unknown[]) => {
+      const [, x, y, width, height] = args as number[];
+      if (args.length === 5) return { file: `tile ${x},${y}`, width, height, close() {} };
+      return { file: "opaque scene", width: 1755, height: 675, close() {} };
+    });
+    vi.stubGlobal("createImageBitmap", createImageBitmap);
+    app.canvasimage = { file: "scene" } as never;
+    Object.assign(app, { canvas_x0: 0, canvas_y0: 0, canvas_w: 1755.4, canvas_h: 675, X: 397.6, Y: 67.25 });
+    game.paintUnderSprites();
+    await vi.waitFor(() => expect(createImageBitmap).toHaveBeenCalledTimes(2 + 7 * 3));
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    game.paintUnderSprites();
+    expect(createImageBitmap.mock.calls[0][1]).toEqual({ resizeWidth: 1755, resizeHeight: 675, resizeQuality: "high" });
+    expect(getContext).toHaveBeenCalledWith("2d", { alpha: false });
+    // The 800 x 450 surface at (-398, -67) shows tile columns 256 to 1024 and all three rows.
+    const inView = [0, 256, 512].flatMap((y) =>
+      [256, 512, 768, 1024].map((x) => `drawImage(tile ${x},${y},${x - 398},${y - 67},256,${y === 512 ? 163 : 256})`),
+    );
+    expect(surface.calls).toEqual(["drawImage(scene,-398,-67,1755,675)", ...inView]);
+  });
+
   it("paints depths 99, 10, 50 as 10, 50, 99 and leaves the play list in that order", () => {
     const game = makeGame();
     for (const [name, depth] of [

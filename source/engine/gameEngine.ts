@@ -1,6 +1,7 @@
 import { app } from "./appglobal_variables";
 import { motioncanvas, motioncanvas_compass, swipecanvas } from "./camera";
 import { getTimeNow } from "./clock";
+import { type PictureTile, preparePicture, tilePicture } from "./pictures";
 import type { Sprite } from "./sprites";
 
 export type FrameCallback = (time: number) => void;
@@ -93,6 +94,15 @@ function sortByDepth(sprites: Sprite[]): void {
   }
 }
 
+interface PreparedScene {
+  image: HTMLImageElement | null;
+  width: number;
+  height: number;
+  tiles: PictureTile[] | null;
+}
+
+const SCENE_TILE = 256;
+
 /** The frame loop of one level. */
 export class Game {
   context: CanvasRenderingContext2D;
@@ -107,10 +117,12 @@ export class Game {
   startedPauseAt = 0;
   PAUSE_TIMEOUT = 100;
   private readonly pollAfterPause: () => void;
+  private readonly scene: PreparedScene = { image: null, width: 0, height: 0, tiles: null };
 
   constructor(gameName: string, canvasId: string) {
     const canvas = document.getElementById(canvasId) as HTMLCanvasElement | null;
-    const context = canvas?.getContext("2d");
+    // Opaque: the scene covers the whole surface, so nothing behind it needs blending in.
+    const context = canvas?.getContext("2d", { alpha: false });
     if (!context) throw new Error(`no 2-D canvas with the id "${canvasId}"`);
     this.context = context;
     this.gameName = gameName;
@@ -234,8 +246,47 @@ export class Game {
   }
 
   paintUnderSprites(): void {
-    if (!app.canvasimage) return;
-    this.context.drawImage(app.canvasimage, app.canvas_x0 - app.X, app.canvas_y0 - app.Y, app.canvas_w, app.canvas_h);
+    const image = app.canvasimage;
+    if (!image) return;
+    // On whole pixels and at its drawn size the scene picture is copied, not resampled.
+    const left = Math.round(app.canvas_x0 - app.X);
+    const top = Math.round(app.canvas_y0 - app.Y);
+    const width = Math.round(app.canvas_w);
+    const height = Math.round(app.canvas_h);
+    const tiles = this.sceneTiles(image, width, height);
+    if (!tiles) {
+      this.context.drawImage(image, left, top, width, height);
+      return;
+    }
+    const canvas = this.context.canvas;
+    for (let i = 0; i < tiles.length; i++) {
+      const tile = tiles[i];
+      const x = left + tile.x;
+      const y = top + tile.y;
+      const { width: w, height: h } = tile.source;
+      if (x + w > 0 && x < canvas.width && y + h > 0 && y < canvas.height)
+        this.context.drawImage(tile.source, x, y, w, h);
+    }
+  }
+
+  /** The scene picture prepared once for this level at its drawn size, opaque and in tiles; none until then. */
+  private sceneTiles(image: HTMLImageElement, width: number, height: number): PictureTile[] | null {
+    const scene = this.scene;
+    if (scene.image === image && scene.width === width && scene.height === height) return scene.tiles;
+    scene.image = image;
+    scene.width = width;
+    scene.height = height;
+    scene.tiles = null;
+    preparePicture(image, width, height, true)
+      .then((whole) => (whole ? tilePicture(whole as ImageBitmap, SCENE_TILE) : null))
+      .then(
+        (tiles) => {
+          if (scene.image === image && scene.width === width && scene.height === height) scene.tiles = tiles;
+          else for (const tile of tiles ?? []) tile.source.close();
+        },
+        () => {},
+      );
+    return null;
   }
 
   paintOverSprites(): void {}

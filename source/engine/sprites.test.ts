@@ -142,6 +142,17 @@ describe("ImagePainter", () => {
     expect(calls).toEqual(["drawImage(assets/images/laserred.png,5,6,30,40)"]);
   });
 
+  it("draws on whole-pixel edges, so the picture keeps its right and bottom edges within half a pixel", async () => {
+    const painter = new ImagePainter("a.png");
+    await pictures.finish("a.png");
+    const { calls, context } = recordingSurface();
+    const sprite = spriteAt(5.4, 6.5);
+    Object.assign(sprite, { width: 30.3, height: 40.2 });
+    painter.paint(sprite, context);
+    expect(calls).toEqual(["drawImage(a.png,5,7,31,40)"]);
+    expect([sprite.left, sprite.top, sprite.width, sprite.height]).toEqual([5.4, 6.5, 30.3, 40.2]);
+  });
+
   it("draws a picture still loading once, when it loads, where the last painted sprite stands then", async () => {
     const painter = new ImagePainter("a.png");
     const { calls, context } = recordingSurface();

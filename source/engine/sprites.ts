@@ -1,6 +1,6 @@
 import type { YesNo } from "./appglobal_variables";
 import { getTimeNow } from "./clock";
-import { type Picture, picture, whenLoaded } from "./pictures";
+import { type Picture, picture, pictureFor, whenLoaded } from "./pictures";
 
 /** Draws a sprite; animator runs swap a sprite's painter frame by frame. */
 export interface Painter {
@@ -137,8 +137,13 @@ export class ImagePainter implements Painter {
   }
 
   private draw(sprite: Sprite, context: CanvasRenderingContext2D): void {
+    // Whole-pixel edges: a picture drawn off the pixel grid is resampled over its whole area.
+    const left = Math.round(sprite.left);
+    const top = Math.round(sprite.top);
+    const width = Math.round(sprite.left + sprite.width) - left;
+    const height = Math.round(sprite.top + sprite.height) - top;
     try {
-      context.drawImage(this.image, sprite.left, sprite.top, sprite.width, sprite.height);
+      context.drawImage(pictureFor(this.picture, width, height), left, top, width, height);
     } catch {
       // A picture that cannot be drawn is skipped without a word.
     }
