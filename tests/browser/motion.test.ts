@@ -94,6 +94,7 @@ function game(page: Page, touch: CDPSession, unit: number) {
     shown,
     camera,
     readings,
+    actors: () => page.evaluate(() => (window as unknown as Hooked).vexalon.game.actors()),
     text: (id: string) => page.evaluate((name) => document.getElementById(name)?.textContent ?? "", id),
     write: (field: string, value: unknown) =>
       page.evaluate(
@@ -126,6 +127,15 @@ function game(page: Page, touch: CDPSession, unit: number) {
 }
 
 type Game = ReturnType<typeof game>;
+
+/** Runs game time in steps of 100 ms until the condition holds; fails after 30 s of game time. */
+async function waitFor(page: Page, what: string, condition: () => Promise<boolean>): Promise<void> {
+  for (let elapsed = 0; elapsed <= 30000; elapsed += 100) {
+    if (await condition()) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error(`${what} did not happen within 30 s of game time`);
+}
 
 /**
  * An android phone in the hold, on a paused clock, whose motion sensor streams the rest reading;
@@ -160,10 +170,7 @@ async function startMotionStory(page: Page, hold: Hold, unit: number): Promise<G
   await page.evaluate(() =>
     (window as unknown as Hooked).vexalon.game.show({ sceneid: 0, gametype: "story", gcontrol: "Motion" }),
   );
-  for (let waited = 0; !(await played.shown("gamepopup")); waited += 100) {
-    if (waited > 5000) throw new Error("the start popup did not show");
-    await page.clock.runFor(100);
-  }
+  await waitFor(page, "the start popup", () => played.shown("gamepopup"));
   expect([await played.read("gcontrol"), await played.read("posicion")]).toEqual(["Motion", hold]);
   return played;
 }
@@ -173,6 +180,13 @@ async function playFromPopup(page: Page, played: Game): Promise<void> {
   await played.tap("#gamepopupbtn3");
   await page.clock.runFor(600 + 300 + SENSOR_LAG_MS);
   expect(await played.read("gActivity")).toBe("Playing");
+}
+
+async function bounds(played: Game) {
+  return {
+    x: [Number(await played.read("Xleft")), Number(await played.read("Xright"))],
+    y: [Number(await played.read("Ytop")), Number(await played.read("Ybottom"))],
+  };
 }
 
 function sign(value: number): number {
@@ -195,9 +209,10 @@ describe("a story game in scene 1 under Motion", () => {
         await playFromPopup(page, played);
         expect(await played.read("accfactor")).toBeCloseTo(accfactor, 9);
         expect([await played.read("accorigz_P"), await played.read("accorigz_L")]).toEqual([restZ, restZ]);
-        const centre = await played.camera();
+        const { x, y } = await bounds(played);
+        const centre = { x: (x[0] + x[1]) / 2, y: (y[0] + y[1]) / 2 };
         await page.clock.runFor(1000);
-        expect(await played.camera()).toEqual(centre);
+        expect(await played.camera(), "the camera where the level put it").toEqual(centre);
 
         const moved: Record<string, { x: number; y: number }> = {};
         for (const word of Object.keys(cameraWays) as Word[]) {
@@ -215,11 +230,6 @@ describe("a story game in scene 1 under Motion", () => {
         }
         expect(moved).toEqual(cameraWays);
 
-        const bounds = async () => ({
-          x: [await played.read("Xleft"), await played.read("Xright")] as number[],
-          y: [await played.read("Ytop"), await played.read("Ybottom")] as number[],
-        });
-        const { x, y } = await bounds();
         await played.hold(tiltFor(hold, "TL"));
         await page.clock.runFor(5000);
         expect(await played.camera()).toEqual({ x: x[0], y: y[0] });
@@ -229,4 +239,79 @@ describe("a story game in scene 1 under Motion", () => {
       });
     },
   );
+});
+
+/** Tilts toward the first actor a moment at a time, and touches the shoot button once the crosshair is on it. */
+async function tiltOntoActorAndFire(page: Page, played: Game): Promise<void> {
+  const [actor] = await played.actors();
+  const cursor = await page.evaluate(() => (window as unknown as Hooked).vexalon.game.cursor());
+  if (!actor || !cursor) return;
+  const dx = actor.left + actor.width / 2 - cursor.x;
+  const dy = actor.top + actor.height / 2 - cursor.y;
+  if (Math.abs(dx) < actor.width / 4 && Math.abs(dy) < actor.height / 4) return played.tap("#shoot");
+  const word: Word = Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "R" : "L") : dy > 0 ? "B" : "T";
+  await played.hold(tiltFor("up", word));
+  await page.clock.runFor(Math.abs(dx) + Math.abs(dy) > 80 ? 150 : 20);
+  await played.hold(REST);
+  await page.clock.runFor(SENSOR_LAG_MS);
+}
+
+describe("the Motion control's moments", () => {
+  it("announces wave 1, and a soldier aimed at by tilting and shot from the shoot button scores 10", async () => {
+    await onPage(browser, "motion-score", VIEWPORT, async (page) => {
+      const played = await startMotionStory(page, "up", 1);
+      expect(await played.text("gamepopupscore")).toBe("Are you ready to start?");
+      await played.tap("#gamepopupbtn3");
+      const scores: string[] = [];
+      await waitFor(page, "a soldier entering", async () => {
+        const score = await played.text("score");
+        if (scores.at(-1) !== score) scores.push(score);
+        return (await played.actors()).length > 0;
+      });
+      expect(await played.text("wave")).toBe("Wave 1");
+      expect(scores.slice(scores.indexOf("Ready"))).toEqual(["Ready", "Go!", "Score 0"]);
+      await waitFor(page, "the soldier shot", async () => {
+        await tiltOntoActorAndFire(page, played);
+        return (await played.text("score")) === "Score 10";
+      });
+      expect(await played.read("gScore")).toBe(10);
+    });
+  });
+
+  it("fires from the shoot button by touch, rests behind the pause popup, steers again after Play, and stops on Rooms", async () => {
+    await onPage(browser, "motion-moments", VIEWPORT, async (page) => {
+      const played = await startMotionStory(page, "up", 1);
+      expect(await played.shown("shoot")).toBe(false);
+      await playFromPopup(page, played);
+      expect(await played.shown("shoot")).toBe(true);
+      await played.tap("#shoot");
+      expect(await played.shotsInFlight()).toBe(1);
+
+      await played.tap(".gamepausearea");
+      expect([await played.shown("gamepopup"), await played.text("gamepopupscore")]).toEqual([
+        true,
+        "Hey its not over yet!",
+      ]);
+      expect([await played.read("watchID"), await played.read("moviendo")]).toEqual([null, "No"]);
+      const paused = { camera: await played.camera(), readings: await played.readings() };
+      await played.hold(tiltFor("up", "TL"));
+      await page.clock.runFor(2000);
+      expect({ camera: await played.camera(), readings: await played.readings() }).toEqual(paused);
+
+      await played.tap("#gamepopupbtn3");
+      await page.clock.runFor(600 + SENSOR_LAG_MS + 200);
+      const resumed = await played.camera();
+      expect([sign(resumed.x - paused.camera.x), sign(resumed.y - paused.camera.y)]).toEqual([-1, -1]);
+
+      await played.tap(".gamepausearea");
+      await played.hold(REST);
+      const left = await played.readings();
+      await played.tap("#gamepopupbtn1");
+      expect(await page.evaluate(() => [...(window as unknown as Hooked).vexalon.game.pageChanges])).toEqual([
+        "scenes",
+      ]);
+      await page.clock.runFor(1000);
+      expect([await played.read("watchID"), await played.readings()]).toEqual([null, left]);
+    });
+  });
 });
