@@ -170,7 +170,14 @@ async function startMotionStory(page: Page, hold: Hold, unit: number): Promise<G
   await page.evaluate(() =>
     (window as unknown as Hooked).vexalon.game.show({ sceneid: 0, gametype: "story", gcontrol: "Motion" }),
   );
+  // The level starts once its scene picture has loaded, in real time; waiting for it keeps the
+  // paused clock from running the watch started with the game before the level's first frame.
+  for (let waited = 0; (await played.read("gActivity")) !== "NewLevel"; waited += 20) {
+    if (waited > 10000) throw new Error("the scene picture did not load");
+    await new Promise((done) => setTimeout(done, 20));
+  }
   await waitFor(page, "the start popup", () => played.shown("gamepopup"));
+  expect(await played.readings(), "no reading before the level's first frame").toEqual([0, 0, 0]);
   expect([await played.read("gcontrol"), await played.read("posicion")]).toEqual(["Motion", hold]);
   return played;
 }
