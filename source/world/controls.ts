@@ -51,8 +51,6 @@ export class GameControls {
   private pollTimer: TimerHandle | null = null;
   private centringTimer: TimerHandle | null = null;
   private dragging = false;
-  /** The direction key whose press set the keyboard direction, while it is held. */
-
   constructor(host: ControlsHost) {
     this.host = host;
   }
