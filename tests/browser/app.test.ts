@@ -5,6 +5,7 @@ import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
 interface Actor {
   left: number;
   top: number;
+  statustype: string;
   width: number;
   height: number;
 }
@@ -104,7 +105,13 @@ async function clickThrough(page: Page, id: string, then = 0): Promise<void> {
 async function revealedMenu(page: Page): Promise<void> {
   if ((await scene(page)) === "intro") await clickThrough(page, "introback", 500);
   await runUntil(page, "the main menu", async () => (await scene(page)) === "main", 40000);
-  await runUntil(page, "the reveal", async () => (await page.locator(`${A} #main4`).evaluate((button) => getComputedStyle(button).color)) === "rgb(145, 186, 7)", 5000);
+  await runUntil(
+    page,
+    "the reveal",
+    async () =>
+      (await page.locator(`${A} #main4`).evaluate((button) => getComputedStyle(button).color)) === "rgb(145, 186, 7)",
+    5000,
+  );
 }
 
 /** Drags the strip of areas with the mouse until the tile stands whole in the window, and taps it. */
@@ -144,13 +151,18 @@ async function startStory(page: Page, tile: number): Promise<void> {
 
 type Way = "ArrowLeft" | "ArrowRight" | "ArrowUp" | "ArrowDown";
 
-/** Steers the crosshair onto the first actor with the arrow keys and fires with S once it is on it. */
+const STRUCK_BY_A_SHOT = ["normal", "run", "attack"];
+
+/**
+ * Steers the crosshair onto the first actor that a shot can hurt with the arrow keys and fires with S
+ * once it is on it; a stunned actor is left alone, since a shot during its stun only renews it.
+ */
 async function aimAndFire(page: Page): Promise<void> {
   const [actors, cursor] = await page.evaluate(() => {
     const { game } = (window as unknown as Hooked).vexalon;
     return [game.actors(), game.cursor()] as const;
   });
-  const [actor] = actors;
+  const actor = actors.find((each) => STRUCK_BY_A_SHOT.includes(each.statustype));
   if (!actor || !cursor) return;
   const dx = actor.left + actor.width / 2 - cursor.x;
   const dy = actor.top + actor.height / 2 - cursor.y;
@@ -158,7 +170,8 @@ async function aimAndFire(page: Page): Promise<void> {
     await page.keyboard.press("s");
     return;
   }
-  const way: Way = Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "ArrowRight" : "ArrowLeft") : dy > 0 ? "ArrowDown" : "ArrowUp";
+  const way: Way =
+    Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "ArrowRight" : "ArrowLeft") : dy > 0 ? "ArrowDown" : "ArrowUp";
   await page.keyboard.down(way);
   await page.clock.runFor(Math.abs(dx) + Math.abs(dy) > 60 ? 60 : 20);
   await page.keyboard.up(way);
@@ -172,8 +185,9 @@ async function shootUntil(page: Page, what: string, done: () => Promise<boolean>
     what,
     async () => {
       await write(page, { gLife: 100 });
+      if (await done()) return true;
       await aimAndFire(page);
-      return done();
+      return false;
     },
     240000,
     40,
@@ -181,7 +195,7 @@ async function shootUntil(page: Page, what: string, done: () => Promise<boolean>
 }
 
 function waveIs(page: Page, wave: number): () => Promise<boolean> {
-  return async () => (await text(page, "wave")) === `Wave ${wave}` && (await read(page, "levelstatus"))[0] === "L";
+  return async () => (await text(page, "wave")) === `Wave ${wave}` && (await read(page, "levelplay"))[0] === wave;
 }
 
 describe("the first start and a reload", () => {
@@ -208,7 +222,12 @@ describe("the first start and a reload", () => {
     expect(await looks()).toEqual({ title: true, play: invisible, intro: invisible });
     await page.clock.runFor(1500);
     expect(await looks()).toEqual({ title: true, play: resting, intro: resting });
-    expect(await page.locator(`${A} #mainmenubar button`).allInnerTexts()).toEqual(["Play", "Options", "HowTo", "Intro"]);
+    expect(await page.locator(`${A} #mainmenubar button`).allInnerTexts()).toEqual([
+      "Play",
+      "Options",
+      "HowTo",
+      "Intro",
+    ]);
     expect(errors).toEqual([]);
   });
 });
@@ -239,7 +258,8 @@ describe("a story game played from the menus", () => {
     await revealedMenu(page);
     await click(page, "main1");
     await clickThrough(page, "mainpopupbtn1");
-    expect(await read(page, "currentscene", "sceneid", "gScore", "levelplay")).toEqual(["game", 1, score, 2]);
+    // The stored game holds the two cleared waves; arriving composes the third.
+    expect(await read(page, "currentscene", "sceneid", "gScore", "levelplay")).toEqual(["game", 1, score, 3]);
     await runUntil(page, "the resumed game's popup", () => shown(page, "gamepopup"));
     await click(page, "gamepopupbtn3");
     await runUntil(page, "wave 3 again", waveIs(page, 3));
@@ -271,7 +291,10 @@ describe("a story game played from the menus", () => {
     const details = async () => [await text(page, "scenedetail1"), await text(page, "scenedetail1_2")];
     expect(await details()).toEqual([`Score ${score}`, `Level ${leveltotal}`]);
     await arrive(page);
-    expect(((await read(page, "scores1", "scores2")) as number[][]).map((list) => list[0])).toEqual([score, leveltotal]);
+    expect(((await read(page, "scores1", "scores2")) as number[][]).map((list) => list[0])).toEqual([
+      score,
+      leveltotal,
+    ]);
     expect(errors).toEqual([]);
   });
 });
