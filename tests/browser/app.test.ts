@@ -87,8 +87,15 @@ async function runUntil(page: Page, what: string, condition: () => Promise<boole
   throw new Error(`${what} did not happen within ${limit} ms of game time`);
 }
 
+/** The player closes a house interstitial that has come up over the page, as its close control offers. */
+async function closeAnyAd(page: Page): Promise<void> {
+  const close = page.locator(".interstitial .interstitial_close");
+  if (await close.isVisible()) await close.click();
+}
+
 /** A click in the middle of what the player sees, as the mouse lands there. */
 async function click(page: Page, id: string): Promise<void> {
+  await closeAnyAd(page);
   const box = await page.locator(`${A} [id="${id}"]`).boundingBox();
   if (!box) throw new Error(`${id} is not on screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -117,6 +124,7 @@ async function revealedMenu(page: Page): Promise<void> {
 /** Drags the strip of areas with the mouse until the tile stands whole in the window, and taps it. */
 async function tapTile(page: Page, tile: number): Promise<void> {
   for (let drag = 0; drag < 8; drag++) {
+    await closeAnyAd(page);
     const box = await page.locator(`${A} #scenesfoto${tile}`).boundingBox();
     if (!box) throw new Error(`tile ${tile} is not on the page`);
     if (box.x >= 0 && box.x + box.width <= VIEWPORT.width) return click(page, `scenesfoto${tile}`);
@@ -147,6 +155,7 @@ async function startStory(page: Page, tile: number): Promise<void> {
   await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
   expect(await text(page, "gamepopupscore")).toBe("Are you ready to start?");
   await click(page, "gamepopupbtn3");
+  await runUntil(page, "play after the popup", async () => (await read(page, "gActivity"))[0] === "Playing");
 }
 
 type Way = "ArrowLeft" | "ArrowRight" | "ArrowUp" | "ArrowDown";
@@ -295,6 +304,112 @@ describe("a story game played from the menus", () => {
       score,
       leveltotal,
     ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the options, as a player sets them", () => {
+  it("are stored when left by Back, and after a reload the next game plays under the chosen control", async (test) => {
+    const { page, errors } = await open(test);
+    await revealedMenu(page);
+    await click(page, "main2");
+    expect(await scene(page)).toBe("options");
+    await click(page, "sound");
+    await click(page, "shootinghandleft");
+    await click(page, "D-pad");
+    await clickThrough(page, "optionsback", 500);
+    expect(await scene(page)).toBe("main");
+    await arrive(page);
+    expect(await read(page, "gsound", "ghand", "gcontrol")).toEqual(["off", "left", "D-pad"]);
+    await startStory(page, 1);
+    await runUntil(page, "wave 1", waveIs(page, 1));
+    expect([await shown(page, "joystick"), await shown(page, "shoot")]).toEqual([true, true]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the Android back key", () => {
+  /** The back key as the device shell gives it to a web view: a step back in the history. */
+  async function back(page: Page): Promise<void> {
+    await closeAnyAd(page);
+    await page.goBack();
+    await page.clock.runFor(50);
+  }
+
+  async function where(page: Page): Promise<unknown[]> {
+    return read(page, "currentscene", "currentextras");
+  }
+
+  it("walks every page and popup back to the main menu, stores the options, and leaves from the bare menu", async (test) => {
+    const { page, errors } = await open(test, "?osid=android");
+    expect(await where(page)).toEqual(["intro", ""]);
+    await back(page);
+    expect(await where(page)).toEqual(["main", ""]);
+
+    await toAreaTile(page, 1);
+    expect(await [await where(page), await shown(page, "scenespopup")]).toEqual([["scenes", "scenespopup"], true]);
+    await back(page);
+    expect([await where(page), await shown(page, "scenespopup")]).toEqual([["scenes", ""], false]);
+    await back(page);
+    expect(await where(page)).toEqual(["main", ""]);
+
+    const leftBy: Record<string, string> = { options: "main2", howto: "main3", intro: "main4", about: "main5" };
+    for (const [pagename, button] of Object.entries(leftBy)) {
+      await revealedMenu(page);
+      await click(page, button);
+      expect(await where(page)).toEqual([pagename, ""]);
+      if (pagename === "options") await click(page, "shootinghandleft");
+      if (pagename === "about") {
+        await click(page, "aboutlogo");
+        expect(await where(page)).toEqual(["about", "about2"]);
+        await back(page);
+        expect(await where(page)).toEqual(["about", ""]);
+      }
+      await back(page);
+      // The options are left through their own exit: stored, and the menu half a second later.
+      if (pagename === "options") {
+        expect(await scene(page)).toBe("options");
+        await page.clock.runFor(500);
+      }
+      expect(await where(page)).toEqual(["main", ""]);
+    }
+
+    // The start popup, then the touch guide, then play: each left or paused by the key.
+    for (const popup of ["start", "touch guide", "play"]) {
+      await toAreaTile(page, 1);
+      await clickThrough(page, "scenespopupbtn1", 600);
+      await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+      if (popup !== "start") {
+        await click(page, "gamepopupbtn3");
+        expect([await where(page), await shown(page, "touchpopup")]).toEqual([["game", "touchpopup"], true]);
+      }
+      if (popup === "play") {
+        await click(page, "touchpopupbtn1");
+        await runUntil(page, "play", async () => (await read(page, "gActivity"))[0] === "Playing");
+        await back(page);
+        expect([await where(page), await text(page, "gamepopupscore")]).toEqual([
+          ["game", "gamepopup"],
+          "Hey its not over yet!",
+        ]);
+      }
+      await back(page);
+      expect(await where(page)).toEqual(["scenes", ""]);
+      await back(page);
+      expect(await where(page)).toEqual(["main", ""]);
+    }
+
+    // A game to continue; what it holds is not what this test is about.
+    await write(page, { gGameOn: "Y", levelplay: 2 });
+    await revealedMenu(page);
+    await click(page, "main1");
+    expect([await where(page), await shown(page, "mainpopup")]).toEqual([["main", "mainpopup"], true]);
+    await back(page);
+    expect([await where(page), await shown(page, "mainpopup")]).toEqual([["main", ""], false]);
+
+    await arrive(page);
+    expect(await read(page, "currentscene", "ghand")).toEqual(["main", "left"]);
+    await page.goBack();
+    await page.waitForURL("about:blank", { timeout: 10000 });
     expect(errors).toEqual([]);
   });
 });
