@@ -347,7 +347,7 @@ describe("the Android back key", () => {
     expect(await where(page)).toEqual(["main", ""]);
 
     await toAreaTile(page, 1);
-    expect(await [await where(page), await shown(page, "scenespopup")]).toEqual([["scenes", "scenespopup"], true]);
+    expect([await where(page), await shown(page, "scenespopup")]).toEqual([["scenes", "scenespopup"], true]);
     await back(page);
     expect([await where(page), await shown(page, "scenespopup")]).toEqual([["scenes", ""], false]);
     await back(page);
