@@ -45,10 +45,11 @@ async function open(test: TestContext, osid: string, draw: number): Promise<Open
   await page.addInitScript((value) => {
     Math.random = () => value;
   }, draw);
+  // Paused before the page loads, so no game time passes before the test runs it.
   await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  await page.clock.pauseAt(new Date("2030-01-01T00:00:01Z"));
   await page.goto(`${inject("baseURL")}?osid=${osid}`);
   await page.waitForFunction(() => (window as unknown as Hooked).vexalon?.app?.currentscene === "intro");
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return { page, errors, foreignRequests };
 }
 

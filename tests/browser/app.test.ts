@@ -48,12 +48,13 @@ async function open(test: TestContext, query = ""): Promise<Player> {
   return { page, errors };
 }
 
-/** Loads the page and pauses the clock once start-up has shown a page. */
+/** Loads the page on a paused clock, so no game time passes before the test runs it. */
 async function arrive(page: Page, url?: string): Promise<void> {
+  const now = url ? new Date("2030-01-01T00:00:00Z").getTime() : await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
   if (url) await page.goto(url);
   else await page.reload();
   await page.waitForFunction(() => (window as unknown as Hooked).vexalon?.app?.currentscene !== "");
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 function read(page: Page, ...names: string[]): Promise<unknown[]> {
@@ -226,11 +227,22 @@ describe("the first start and a reload", () => {
       }, A);
     const invisible = "rgba(0, 0, 0, 0)";
     const resting = "rgb(145, 186, 7)";
-    expect(await looks()).toEqual({ title: false, play: invisible, intro: invisible });
-    await page.clock.runFor(800);
-    expect(await looks()).toEqual({ title: true, play: invisible, intro: invisible });
-    await page.clock.runFor(1500);
-    expect(await looks()).toEqual({ title: true, play: resting, intro: resting });
+    const highlighted = "rgb(255, 255, 255)";
+    const timeline: Array<[number, Awaited<ReturnType<typeof looks>>]> = [
+      [699, { title: false, play: invisible, intro: invisible }],
+      [700, { title: true, play: invisible, intro: invisible }],
+      [1550, { title: true, play: resting, intro: resting }],
+      [1750, { title: true, play: highlighted, intro: resting }],
+      [2199, { title: true, play: resting, intro: resting }],
+      [2200, { title: true, play: resting, intro: highlighted }],
+      [2350, { title: true, play: resting, intro: resting }],
+    ];
+    let now = 0;
+    for (const [at, seen] of timeline) {
+      await page.clock.runFor(at - now);
+      now = at;
+      expect({ at, ...(await looks()) }).toEqual({ at, ...seen });
+    }
     expect(await page.locator(`${A} #mainmenubar button`).allInnerTexts()).toEqual([
       "Play",
       "Options",
