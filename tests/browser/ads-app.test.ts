@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it, type TestContext } from "vitest";
+import { freshProfilePage, sharedBrowser, watchForeignRequests } from "./browser";
 
 interface Hooked {
   vexalon: { app: Record<string, unknown> };
@@ -10,13 +10,7 @@ const VIEWPORT = { width: 1366, height: 768 };
 const A = "#appcontroller";
 const PLACEMENTS = ["windows_bottom", "windows_square", "windows_left", "windows_right", "windows_wall"];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Opened {
   page: Page;
@@ -29,19 +23,8 @@ interface Opened {
  * edition's chances of an advertisement are decided.
  */
 async function open(test: TestContext, osid: string, draw: number): Promise<Opened> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  const origin = new URL(inject("baseURL")).origin;
-  const foreignRequests: string[] = [];
-  page.on("request", (request) => {
-    const url = request.url();
-    if (!url.startsWith("data:") && new URL(url).origin !== origin) foreignRequests.push(url);
-  });
-  test.onTestFinished(async ({ task }) => {
-    if (task.result?.state === "fail") await keepScreenshot(page, task.name);
-    await context.close();
-  });
+  const { page, errors } = await freshProfilePage(browser(), test, { viewport: VIEWPORT });
+  const foreignRequests = watchForeignRequests(page, new URL(inject("baseURL")).origin);
   await page.addInitScript((value) => {
     Math.random = () => value;
   }, draw);

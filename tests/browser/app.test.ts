@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it, type TestContext } from "vitest";
+import { freshProfilePage, sharedBrowser } from "./browser";
 
 interface Actor {
   left: number;
@@ -20,29 +20,16 @@ interface Hooked {
 const VIEWPORT = { width: 1280, height: 720 };
 const A = "#appcontroller";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Player {
   page: Page;
   errors: string[];
 }
 
-/** A fresh profile (so the first visit is a first start) on Playwright's clock, paused once the first page shows. */
+/** A fresh profile (so the first visit is a first start) on Playwright's paused clock. */
 async function open(test: TestContext, query = ""): Promise<Player> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  // One hook, so the screenshot is taken before the context closes.
-  test.onTestFinished(async ({ task }) => {
-    if (task.result?.state === "fail") await keepScreenshot(page, task.name);
-    await context.close();
-  });
+  const { page, errors } = await freshProfilePage(browser(), test, { viewport: VIEWPORT });
   await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
   await arrive(page, `${inject("baseURL")}${query}`);
   return { page, errors };
