@@ -1,8 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { expect } from "vitest";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, expect, type TestContext } from "vitest";
 
 const FLAGS = [
   "--disable-gpu",
@@ -62,4 +62,48 @@ export async function onPage(
   } finally {
     await page.close();
   }
+}
+
+/** One Chromium for a file's tests: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("the browser is not launched yet");
+    return browser;
+  };
+}
+
+/** Collects every request that leaves the origin, so a test can assert there was none. */
+export function watchForeignRequests(page: Page, origin: string): string[] {
+  const foreign: string[] = [];
+  page.on("request", (request) => {
+    const url = request.url();
+    if (!url.startsWith("data:") && new URL(url).origin !== origin) foreign.push(url);
+  });
+  return foreign;
+}
+
+/**
+ * A page in a fresh profile of its own, so its first visit is a first start; a failing test keeps its
+ * screenshot before the profile is closed.
+ */
+export async function freshProfilePage(
+  browser: Browser,
+  test: TestContext,
+  options: BrowserContextOptions,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  test.onTestFinished(async ({ task }) => {
+    if (task.result?.state === "fail") await keepScreenshot(page, task.name);
+    await context.close();
+  });
+  return { page, errors };
 }
