@@ -237,7 +237,9 @@ describe.concurrent("random input", () => {
         const seen = window as unknown as { sawPage(name: string): void };
         let last = "";
         setInterval(() => {
-          if (hook.app.currentscene !== last) seen.sawPage((last = hook.app.currentscene));
+          if (hook.app.currentscene === last) return;
+          last = hook.app.currentscene;
+          seen.sawPage(last);
         }, 50);
       });
       await monkey(page, run, log);
