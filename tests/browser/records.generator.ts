@@ -241,6 +241,7 @@ function refusedText(draw: Draw, kind: Kind, inCookie: boolean): string {
       break;
     case "whole":
       if (Number.isFinite(kind.max)) own.push(String(kind.max + 1), String(kind.max + 0.5));
+      else own.push("2.5", "30.5", "-7");
       own.push(String(kind.min - 1), "2.5e400");
       if (kind.min === 0 && Number.isFinite(kind.max)) own.push("-0.5");
       break;
