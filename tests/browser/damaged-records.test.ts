@@ -11,7 +11,7 @@ const CHUNKS: ReadonlyArray<{ profile: Profile; seed: number; count: number }> =
   { profile: "PC", seed: SEED + 1, count: 120 },
   { profile: "android", seed: SEED + 2, count: 100 },
 ];
-const PARALLEL_PAGES = 4;
+const PARALLEL_PAGES = 3;
 const VIEWPORT = { width: 960, height: 540 };
 
 interface Hook {
