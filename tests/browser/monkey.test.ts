@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { seededRandom } from "../../tools/assets/rng";
 import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
-import { seededRandom } from "./records.generator";
 
 // Another seed walks another way: VEXALON_MONKEY_SEED=7 npm run test:browser
 const SEED = Number(process.env.VEXALON_MONKEY_SEED ?? 5000);

@@ -1,17 +1,6 @@
 // Seeded sets of damaged stored records, each with what start-up must make of it: the fields that
 // must load, the fields that must keep their defaults, and the fields whose outcome is not pinned.
-
-/** A seeded uniform source in [0, 1) (mulberry32), so a failing set can be made again from its seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "../../tools/assets/rng";
 
 export type Profile = "PC" | "android";
 
