@@ -260,6 +260,9 @@ describe("reading records", () => {
     ["game", "&sceneid=-1&gLife=98.05&gScore=1530", { sceneid: 0, gLife: 98.05, gScore: 1530 }],
     ["game", "&gLife=55&gScore=12&levelpl", { gLife: 55, gScore: 12, levelplay: 0 }],
     ["game", "&sceneid=5&gGameOn=Y", { sceneid: 5, gGameOn: "Y" }],
+    ["game", "&levelplay=2.5&gScore=-7&gLife=-3.5", { levelplay: 0, gScore: 0, gLife: -3.5 }],
+    ["game", "&levelplay=-1&gScore=12.5", { levelplay: 0, gScore: 0 }],
+    ["game", "&levelplay=29&gScore=1e+21", { levelplay: 29, gScore: 1e21 }],
     ["options2", "&showtouchguide=maybe", { showtouchguide: "Y" }],
   ];
 

@@ -94,6 +94,8 @@ function swipeStyle(text: string): number | undefined {
 }
 
 const anyNumber = numberFrom();
+// A fractional or negative wave would never meet a story's last wave, so the game record keeps whole counts.
+const wholeCount = numberFrom(0, Number.POSITIVE_INFINITY, true);
 const onOff = word("on", "off");
 const yesNo = word("Y", "N");
 
@@ -129,8 +131,8 @@ const LAYOUTS: Record<RecordName, RecordLayout> = {
     leadingAmpersand: true,
     fields: [
       bound("gLife", "gLife", anyNumber),
-      bound("gScore", "gScore", anyNumber),
-      bound("levelplay", "levelplay", anyNumber),
+      bound("gScore", "gScore", wholeCount),
+      bound("levelplay", "levelplay", wholeCount),
       bound("sceneid", "sceneid", numberFrom(0, 5, true)),
       bound("gametype", "gametype", word("story", "neverending")),
       bound("gGameOn", "gGameOn", yesNo),

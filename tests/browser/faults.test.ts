@@ -1,0 +1,158 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
+import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+
+interface Hook {
+  app: Record<string, unknown> & { currentscene: string; currentextras: string; gActivity: string };
+  game: { show(start: { sceneid: number; gametype: string; gcontrol: string }): void; actors(): unknown[] };
+}
+
+const VIEWPORT = { width: 960, height: 540 };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh profile on a paused clock; `missing` files answer 404, which the browser itself logs. */
+async function open(
+  test: TestContext,
+  options: { query?: string; missing?: RegExp; initScript?: () => void } = {},
+): Promise<{ page: Page; errors: () => string[]; context: BrowserContext }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const logged = watchErrors(page);
+  test.onTestFailed(() => keepScreenshot(page, test.task.name));
+  test.onTestFinished(() => context.close());
+  if (options.initScript) await page.addInitScript(options.initScript);
+  const missing = options.missing;
+  if (missing) await page.route(missing, (route) => route.fulfill({ status: 404, body: "" }));
+  await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  await page.goto(inject("baseURL") + (options.query ?? ""));
+  await page.waitForFunction(() => (window as unknown as { vexalon?: Hook }).vexalon?.app?.currentscene !== "");
+  await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
+  // The only console errors allowed are the browser's own notes of the files the test took away.
+  const errors = () => logged.filter((line) => !(missing && line.includes("Failed to load resource")));
+  return { page, errors, context };
+}
+
+function read(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((name) => (window as unknown as { vexalon: Hook }).vexalon.app[name], field);
+}
+
+/** A house advertisement may cover the page on arrival; the player closes it first. */
+async function press(page: Page, selector: string): Promise<void> {
+  const close = page.locator(".interstitial_close");
+  if (await close.isVisible()) await close.click();
+  await page.locator(selector).click({ timeout: 3000 });
+  await page.clock.runFor(800);
+}
+
+async function waitFor(page: Page, what: string, test: () => Promise<boolean>, limit = 15000): Promise<void> {
+  for (let elapsed = 0; elapsed <= limit; elapsed += 100) {
+    if (await test()) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error(`${what} did not happen within ${limit} ms of game time`);
+}
+
+const onScene = (page: Page, name: string) => async () => (await read(page, "currentscene")) === name;
+
+function showGame(page: Page, gcontrol: string): Promise<void> {
+  return page.evaluate(
+    (control) =>
+      (window as unknown as { vexalon: Hook }).vexalon.game.show({ sceneid: 0, gametype: "story", gcontrol: control }),
+    gcontrol,
+  );
+}
+
+/** The game popup's Rooms button leads to the area list. */
+async function leaveByRooms(page: Page): Promise<void> {
+  expect(await page.locator("#gamepopup").isVisible()).toBe(true);
+  await press(page, "#gamepopupbtn1");
+  await waitFor(page, "the area list", onScene(page, "scenes"));
+}
+
+/** A story in scene 1, played for a while under Keyboard, then paused and left; the most soldiers seen at once. */
+async function playAndLeave(page: Page, shots: number): Promise<number> {
+  let most = 0;
+  await showGame(page, "Keyboard");
+  await waitFor(page, "the start popup", () => page.locator("#gamepopup").isVisible());
+  await press(page, "#gamepopupbtn3");
+  for (let n = 0; n < shots; n += 1) {
+    await page.keyboard.down(n % 2 ? "ArrowLeft" : "ArrowRight");
+    await page.clock.runFor(300);
+    await page.keyboard.up(n % 2 ? "ArrowLeft" : "ArrowRight");
+    await page.keyboard.press("s");
+    await page.clock.runFor(400);
+    most = Math.max(
+      most,
+      await page.evaluate(() => (window as unknown as { vexalon: Hook }).vexalon.game.actors().length),
+    );
+  }
+  expect(await read(page, "gActivity")).toBe("Playing");
+  await page.keyboard.press("p");
+  await page.clock.runFor(300);
+  await leaveByRooms(page);
+  return most;
+}
+
+function refuseStorage(): void {
+  const refuse = () => {
+    throw new DOMException("The operation is insecure.", "SecurityError");
+  };
+  Object.defineProperty(window, "localStorage", { configurable: true, get: refuse });
+  Object.defineProperty(Document.prototype, "cookie", { configurable: true, get: refuse, set: refuse });
+}
+
+describe.concurrent("faults the player cannot help", () => {
+  it.for(["", "?osid=android"])(
+    "storage refused (%s): the intro shows, settings and a game play on from memory, nothing is stored",
+    async (query, test) => {
+      const { page, errors } = await open(test, { query, initScript: refuseStorage });
+      expect(await read(page, "currentscene")).toBe("intro");
+      await press(page, "#introback");
+      await waitFor(page, "the main menu", onScene(page, "main"));
+      await page.clock.runFor(3000);
+      await press(page, "#main2");
+      await waitFor(page, "the options", onScene(page, "options"));
+      await press(page, "#optionsback");
+      await waitFor(page, "the main menu", onScene(page, "main"));
+      await playAndLeave(page, 6);
+      expect(await page.evaluate(() => document.cookie.length).catch(() => "refused")).toBe("refused");
+      expect(errors()).toEqual([]);
+    },
+  );
+
+  it("a missing sprite picture and a missing sound file: the game plays on, shots and soldiers included", async (test) => {
+    const { page, errors } = await open(test, { missing: /\/(Alien_F_1\.png|laserred\.png|LaserShot1\.mp3)$/ });
+    expect(await playAndLeave(page, 25)).toBeGreaterThan(0);
+    expect(errors()).toEqual([]);
+  });
+
+  // Without its scene picture a level's frames never begin, so no start popup comes; the pause must still work.
+  it.for([
+    ["Swipe", "the pause button", "?osid=android"],
+    ["Keyboard", "the pause key", ""],
+    ["D-pad", "the back key", "?osid=android"],
+  ])(
+    "a missing scene picture under %s: %s pauses the waiting game and Rooms leaves it",
+    async ([control, how, query], test) => {
+      const { page, errors } = await open(test, { query, missing: /\/Stage1_2\.png$/ });
+      await showGame(page, control);
+      await page.clock.runFor(5000);
+      expect(await page.locator("#gamepopup").isVisible()).toBe(false);
+      if (how === "the pause button") await page.locator(".gamepausearea").click();
+      else if (how === "the pause key") await page.keyboard.press("Escape");
+      else await page.goBack();
+      await page.clock.runFor(300);
+      await leaveByRooms(page);
+      await press(page, "#scenesback");
+      await waitFor(page, "the main menu", onScene(page, "main"));
+      expect(errors()).toEqual([]);
+    },
+  );
+});
