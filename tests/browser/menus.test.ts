@@ -36,13 +36,15 @@ async function openMenu(
   const errors = watchErrors(page);
   test.onTestFailed(() => keepScreenshot(page, test.task.name));
   test.onTestFinished(() => context.close());
-  await page.clock.install();
+  // Paused before the page loads, so a busy machine cannot carry the clock past the pause point.
+  const start = new Date("2030-01-01T00:00:00Z").getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
   await page.goto(`${inject("baseURL")}${options.query ?? ""}`);
   await page.waitForFunction(() => {
     const hook = (window as unknown as Hooked).vexalon;
     return Number(hook?.app?.screenwidth) > 0 && Boolean(hook.menus);
   });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.evaluate(
     ({ menu, storedGame }) => {
       const { app, records, menus } = (window as unknown as Hooked).vexalon;
