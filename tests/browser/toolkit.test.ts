@@ -185,14 +185,13 @@ describe("the toolkit's shared looks", () => {
 describe("the toolkit's progress bar", () => {
   it("glides to a clamped value in the colour of its style", async (test) => {
     const { page } = await openDemo(test);
-    await page.evaluate(() => {
+    // Read in the same task as the change, so a busy machine cannot let the glide run ahead first.
+    const early = await page.evaluate(() => {
       const { bar } = (window as unknown as DemoWindow).vexalon.toolkit.demo;
       bar.barStyle = "orange";
       bar.animateTo(130);
+      return (document.querySelector("#demobar .progressbar_fill") as HTMLElement).offsetWidth;
     });
-    const early = await page.evaluate(
-      () => (document.querySelector("#demobar .progressbar_fill") as HTMLElement).offsetWidth,
-    );
     await page.waitForTimeout(900);
     const shown = await page.evaluate(() => {
       const bar = document.getElementById("demobar") as HTMLElement;
