@@ -139,6 +139,8 @@ export async function chooseGame(page: Page, area: number, gametype: "Story" | "
   await page.clock.runFor(2400);
   await tap(page, "main1");
   await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
+  // A player scrolls the strip to the tile first.
+  await page.locator(`#scenesfoto${area}`).scrollIntoViewIfNeeded();
   await tap(page, `scenesfoto${area}`);
   await tap(page, gametype === "Story" ? "scenespopupbtn1" : "scenespopupbtn2");
   await runUntil(page, "the start popup", async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")));
