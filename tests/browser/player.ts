@@ -135,7 +135,11 @@ export async function tap(page: Page, id: string): Promise<void> {
  * for the menu's own reveal and delays in game time.
  */
 export async function chooseGame(page: Page, area: number, gametype: "Story" | "Endless"): Promise<void> {
-  await runUntil(page, "the main menu's reveal", async () => (await shown(page, "main1")) && (await read(page, "currentscene")) === "main");
+  await runUntil(
+    page,
+    "the main menu's reveal",
+    async () => (await shown(page, "main1")) && (await read(page, "currentscene")) === "main",
+  );
   await page.clock.runFor(2400);
   await tap(page, "main1");
   await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
@@ -143,7 +147,11 @@ export async function chooseGame(page: Page, area: number, gametype: "Story" | "
   await page.locator(`#scenesfoto${area}`).scrollIntoViewIfNeeded();
   await tap(page, `scenesfoto${area}`);
   await tap(page, gametype === "Story" ? "scenespopupbtn1" : "scenespopupbtn2");
-  await runUntil(page, "the start popup", async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")));
+  await runUntil(
+    page,
+    "the start popup",
+    async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")),
+  );
 }
 
 /** Play at the start popup, and the touch guide's Play when Swipe shows it. */
@@ -224,14 +232,18 @@ export class SwipePlayer {
     if (!target) return;
     const centre = { x: target.left + target.width / 2, y: target.top + 0.425 * target.height };
     const margin = 40;
-    const offX = centre.x < margin ? centre.x - margin : centre.x > field.width - margin ? centre.x - field.width + margin : 0;
-    const offY = centre.y < margin ? centre.y - margin : centre.y > field.height - margin ? centre.y - field.height + margin : 0;
+    const offX =
+      centre.x < margin ? centre.x - margin : centre.x > field.width - margin ? centre.x - field.width + margin : 0;
+    const offY =
+      centre.y < margin ? centre.y - margin : centre.y > field.height - margin ? centre.y - field.height + margin : 0;
     if (offX !== 0 || offY !== 0) return this.drag(field, offX, offY);
     if (field.freeShots === 0) return;
     const flightSeconds = Math.max(Math.abs(centre.x - field.launchX), field.height - centre.y) / SHOT_SPEED;
     const moving = target.statustype === "normal" || target.statustype === "run";
     const lead = moving ? flightSeconds : 0;
     const at = this.toPage(field, centre.x + target.velocityX * lead, centre.y + target.velocityY * lead);
+    // A tap that would land on the HUD (the pause button) brings the actor to the middle instead.
+    if (!(await this.onPlayField(at))) return this.drag(field, centre.x - field.width / 2, centre.y - field.height / 2);
     await this.page.mouse.click(at.x, at.y);
     this.shotsFired++;
     this.aimedAt.set(target.name, this.now + 1000 * flightSeconds + 150);
@@ -246,6 +258,10 @@ export class SwipePlayer {
     await mouse.down();
     await mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
     await mouse.up();
+  }
+
+  private onPlayField(at: Point): Promise<boolean> {
+    return this.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id === "gamecanvas", at);
   }
 
   private toPage(field: FieldView, x: number, y: number): Point {

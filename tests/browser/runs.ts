@@ -34,7 +34,9 @@ function tileDetail(page: Page, area: number): Promise<string[]> {
 /** Waits, in game time, for start-up after a reload to land on a page. */
 async function settle(page: Page, scene: string): Promise<void> {
   await runUntil(page, `start-up on ${scene}`, async () => {
-    const hook = await page.evaluate(() => (window as unknown as { vexalon?: { app?: { currentscene?: string } } }).vexalon);
+    const hook = await page.evaluate(
+      () => (window as unknown as { vexalon?: { app?: { currentscene?: string } } }).vexalon,
+    );
     return hook?.app?.currentscene === scene;
   });
 }
@@ -44,7 +46,12 @@ async function settle(page: Page, scene: string): Promise<void> {
  * above 1 skips waves by setting `levelplay` at the start popup; the first wave played then holds
  * wave 1's soldiers under the later wave's number.
  */
-export async function playStory(page: Page, baseURL: string, firstWave = 1, log?: (line: string) => void): Promise<StoryResult> {
+export async function playStory(
+  page: Page,
+  baseURL: string,
+  firstWave = 1,
+  log?: (line: string) => void,
+): Promise<StoryResult> {
   await openGame(page, baseURL);
   await write(page, "gcontrol", "Swipe");
   await chooseGame(page, 1, "Story");
@@ -127,8 +134,9 @@ export interface SoakResult {
 /** What is wrong with the play list now, if anything: a sprite twice, or a family over its size. */
 function checkPlayList(page: Page, props: number): Promise<string | null> {
   return page.evaluate((propCount) => {
-    const game = (window as unknown as { vexalon: { app: { gameapp: { sprites: { name: string; type: number }[] } | null } } })
-      .vexalon.app.gameapp;
+    const game = (
+      window as unknown as { vexalon: { app: { gameapp: { sprites: { name: string; type: number }[] } | null } } }
+    ).vexalon.app.gameapp;
     if (!game) return null;
     const names = new Set<string>();
     const byType = [0, 0, 0, 0, 0, 0];
@@ -144,7 +152,8 @@ function checkPlayList(page: Page, props: number): Promise<string | null> {
       ["splashes", byType[4], 5],
       ["cursors", byType[5], 1],
     ];
-    for (const [family, count, limit] of limits) if (count > limit) return `${count} ${family} in play (at most ${limit})`;
+    for (const [family, count, limit] of limits)
+      if (count > limit) return `${count} ${family} in play (at most ${limit})`;
     return null;
   }, props);
 }
@@ -167,9 +176,9 @@ export async function soakEndless(
   await pressPlay(page);
   const props = await page.evaluate(
     () =>
-      (window as unknown as { vexalon: { app: { gameapp: { sprites: { type: number }[] } } } }).vexalon.app.gameapp.sprites.filter(
-        (sprite) => sprite.type === 0,
-      ).length,
+      (
+        window as unknown as { vexalon: { app: { gameapp: { sprites: { type: number }[] } } } }
+      ).vexalon.app.gameapp.sprites.filter((sprite) => sprite.type === 0).length,
   );
   const player = new SwipePlayer(page);
   const faults: string[] = [];
@@ -185,7 +194,8 @@ export async function soakEndless(
       // The game is stored at a wave's end, before the next wave is composed.
       if (wave > 0) {
         const stored = await storedRecord(page, "game");
-        if (Number(stored?.levelplay) !== now - 1) faults.push(`at wave ${now} the stored game holds wave ${stored?.levelplay}`);
+        if (Number(stored?.levelplay) !== now - 1)
+          faults.push(`at wave ${now} the stored game holds wave ${stored?.levelplay}`);
         else stores++;
       }
       wave = now;
