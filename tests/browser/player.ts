@@ -130,20 +130,21 @@ export async function tap(page: Page, id: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/**
- * From the main menu to the game's start popup: Play, the area's tile, the game type. Each step waits
- * for the menu's own reveal and delays in game time.
- */
-export async function chooseGame(page: Page, area: number, gametype: "Story" | "Endless"): Promise<void> {
+/** Play on the main menu, once its buttons have come in, to the area selection. */
+export async function chooseArea(page: Page): Promise<void> {
   await runUntil(
     page,
-    "the main menu's reveal",
-    async () => (await shown(page, "main1")) && (await read(page, "currentscene")) === "main",
+    "the main menu's Play",
+    async () => (await read(page, "currentscene")) === "main" && (await shown(page, "main1")),
   );
   await page.clock.runFor(2400);
   await tap(page, "main1");
   await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
-  // A player scrolls the strip to the tile first.
+}
+
+/** From the main menu to the game's start popup: Play, the area's tile (scrolled to first), the game type. */
+export async function chooseGame(page: Page, area: number, gametype: "Story" | "Endless"): Promise<void> {
+  await chooseArea(page);
   await page.locator(`#scenesfoto${area}`).scrollIntoViewIfNeeded();
   await tap(page, `scenesfoto${area}`);
   await tap(page, gametype === "Story" ? "scenespopupbtn1" : "scenespopupbtn2");

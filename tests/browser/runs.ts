@@ -1,6 +1,7 @@
 // Whole runs of the game by the scripted player, shared by the browser tests and the long bench runs.
 import type { Page } from "playwright-core";
 import {
+  chooseArea,
   chooseGame,
   openGame,
   pageFigures,
@@ -15,7 +16,7 @@ import {
   write,
 } from "./player";
 
-const LAST_STORY_WAVE = 30;
+export const LAST_STORY_WAVE = 30;
 
 export interface StoryResult {
   popupName: string;
@@ -106,16 +107,6 @@ export async function playStory(
     gameMs,
   };
 }
-
-/** Play on the main menu, once its buttons have come in, to the area selection. */
-async function chooseArea(page: Page): Promise<void> {
-  await runUntil(page, "the main menu's Play", () => shown(page, "main1"));
-  await page.clock.runFor(2400);
-  await tap(page, "main1");
-  await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
-}
-
-export { LAST_STORY_WAVE };
 
 export interface SoakSample {
   wave: number;
