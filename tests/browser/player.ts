@@ -36,10 +36,11 @@ export function countTimers(): void {
   const { setTimeout: set, setInterval: every, clearTimeout: clear, clearInterval: clearEvery } = window;
   const w = window as unknown as Record<string, unknown>;
   w.setTimeout = (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (typeof handler !== "function") return set(handler, ms, ...rest);
     const id: unknown = set(
       (...args: unknown[]) => {
         live.delete(id);
-        if (typeof handler === "function") handler(...args);
+        handler(...args);
       },
       ms,
       ...rest,

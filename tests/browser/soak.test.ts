@@ -25,7 +25,7 @@ describe("an endless game in scene 4 over several waves", () => {
       const [first, last] = [result.samples[0], result.samples.at(-1)];
       expect(last?.wave).toBe(WAVES + 1);
       expect(first.timers).toBeGreaterThan(0);
-      expect(last?.timers).toBeLessThanOrEqual(first.timers + 5);
+      expect(last?.timers).toBeLessThanOrEqual(first.timers);
       expect(last?.heap).toBeLessThan(first.heap * 1.5);
     });
   }, 170_000);
