@@ -45,7 +45,6 @@ try {
     log(`${result.stores} wave ends stored, life topped up ${result.topUps} times`);
     log(`heap (MB) by wave: ${result.samples.map((s) => `${s.wave}:${(s.heap / 1e6).toFixed(2)}`).join(" ")}`);
     log(`live timers by wave: ${result.samples.map((s) => `${s.wave}:${s.timers}`).join(" ")}`);
-    for (const fault of result.faults) log(`FAULT ${fault}`);
     failed = result.faults.length > 0;
   }
   for (const error of errors) log(`ERROR ${error}`);

@@ -173,6 +173,10 @@ export async function soakEndless(
   );
   const player = new SwipePlayer(page);
   const faults: string[] = [];
+  const fault = (line: string) => {
+    faults.push(line);
+    log?.(`FAULT ${line}`);
+  };
   const samples: SoakSample[] = [];
   let stores = 0;
   let topUps = 0;
@@ -186,7 +190,7 @@ export async function soakEndless(
       if (wave > 0) {
         const stored = await storedRecord(page, "game");
         if (Number(stored?.levelplay) !== now - 1)
-          faults.push(`at wave ${now} the stored game holds wave ${stored?.levelplay}`);
+          fault(`at wave ${now} the stored game holds wave ${stored?.levelplay}`);
         else stores++;
       }
       wave = now;
@@ -204,7 +208,7 @@ export async function soakEndless(
       topUps++;
     }
     if (await shown(page, "gamepopup")) {
-      faults.push(`a game popup came up at wave ${wave}: ${await text(page, "gamepopupscore")}`);
+      fault(`a game popup came up at wave ${wave}: ${await text(page, "gamepopupscore")}`);
       break;
     }
     for (let look = 0; look < 6; look++) {
@@ -212,7 +216,7 @@ export async function soakEndless(
       gameMs += 50;
     }
     const wrong = await checkPlayList(page, props);
-    if (wrong) faults.push(`wave ${wave}: ${wrong}`);
+    if (wrong) fault(`wave ${wave}: ${wrong}`);
   }
   await session.detach();
   return { popupName, faults, samples, stores, topUps, gameMs };
