@@ -38,8 +38,13 @@ async function waitForServer(url: string, server: ChildProcess): Promise<void> {
   throw new Error(`preview server did not answer at ${url}`);
 }
 
-/** One preview server of the test build for every browser test file. */
-export default async function setup(project: TestProject) {
+/**
+ * A preview server of the test build on a free port of 127.0.0.1, and how to stop it. Long runs that
+ * share one build with other runs pass `bypassLock`, as Vite refuses a second server of the project.
+ */
+export async function startPreview(
+  options: { bypassLock?: boolean } = {},
+): Promise<{ baseURL: string; stop: () => void }> {
   const root = resolve(import.meta.dirname, "../..");
   if (!existsSync(resolve(root, "dist-test/index.html"))) {
     throw new Error("dist-test is missing: build it with `vite build --mode test` (npm test does)");
@@ -58,6 +63,7 @@ export default async function setup(project: TestProject) {
       "--port",
       String(port),
       "--strictPort",
+      ...(options.bypassLock ? ["--bypass-lock"] : []),
     ],
     { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
   );
@@ -75,8 +81,12 @@ export default async function setup(project: TestProject) {
     server.kill();
     throw new Error(`${(error as Error).message}\n${log}`);
   }
+  return { baseURL, stop: () => server.kill() };
+}
+
+/** One preview server of the test build for every browser test file. */
+export default async function setup(project: TestProject) {
+  const { baseURL, stop } = await startPreview();
   project.provide("baseURL", baseURL);
-  return () => {
-    server.kill();
-  };
+  return stop;
 }

@@ -1,0 +1,280 @@
+// A scripted player for whole games in Chromium: walks the menus as a player does, then under Swipe
+// taps actors where they stand (leading them a little) and drags the view onto those out of sight.
+import type { CDPSession, Page } from "playwright-core";
+
+interface Hooked {
+  vexalon: {
+    app: Record<string, unknown> & {
+      gameapp: { sprites: HookSprite[]; paused: boolean } | null;
+    };
+    records: { getcookie(key: string): Record<string, string> | null };
+  };
+}
+
+interface HookSprite {
+  name: string;
+  type: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  statustype: string;
+  velocityX: number;
+  velocityY: number;
+}
+
+type Point = { x: number; y: number };
+
+const SHOT_SPEED = 1850;
+const CLOCK_START = new Date("2030-01-01T00:00:00Z");
+
+export const VIEWPORT = { width: 960, height: 540 };
+
+/** Wraps the timer functions so a page can count the timers still pending; runs after the clock is installed. */
+export function countTimers(): void {
+  const live = new Set<unknown>();
+  const { setTimeout: set, setInterval: every, clearTimeout: clear, clearInterval: clearEvery } = window;
+  const w = window as unknown as Record<string, unknown>;
+  w.setTimeout = (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (typeof handler !== "function") return set(handler, ms, ...rest);
+    const id: unknown = set(
+      (...args: unknown[]) => {
+        live.delete(id);
+        handler(...args);
+      },
+      ms,
+      ...rest,
+    );
+    live.add(id);
+    return id;
+  };
+  w.setInterval = (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = every(handler, ms, ...rest);
+    live.add(id);
+    return id;
+  };
+  w.clearTimeout = (id?: number) => {
+    live.delete(id);
+    clear(id);
+  };
+  w.clearInterval = (id?: number) => {
+    live.delete(id);
+    clearEvery(id);
+  };
+  w.__liveTimers = () => live.size;
+}
+
+/** Opens the game on a paused fake clock and walks from wherever start-up lands to the main menu. */
+export async function openGame(page: Page, baseURL: string, options: { timers?: boolean } = {}): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  if (options.timers) await page.addInitScript(countTimers);
+  await page.goto(baseURL);
+  await page.waitForFunction(() => {
+    const scene = (window as unknown as Partial<Hooked>).vexalon?.app?.currentscene;
+    return scene === "main" || scene === "intro";
+  });
+  await page.clock.pauseAt(CLOCK_START.getTime() + 10_000);
+  if ((await read(page, "currentscene")) === "intro") {
+    await page.locator("#introback").click();
+    await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
+  }
+}
+
+export function read(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((name) => (window as unknown as Hooked).vexalon.app[name], field);
+}
+
+export function write(page: Page, field: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, next]) => {
+      (window as unknown as Hooked).vexalon.app[name as string] = next;
+    },
+    [field, value] as const,
+  );
+}
+
+export function storedRecord(page: Page, key: string): Promise<Record<string, string> | null> {
+  return page.evaluate((name) => (window as unknown as Hooked).vexalon.records.getcookie(name), key);
+}
+
+export function shown(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((name) => {
+    const element = document.getElementById(name);
+    return element !== null && element.getClientRects().length > 0;
+  }, id);
+}
+
+export function text(page: Page, id: string): Promise<string> {
+  return page.evaluate((name) => document.getElementById(name)?.textContent ?? "", id);
+}
+
+/** Runs game time in steps until the condition holds; fails after `limit` ms of game time. */
+export async function runUntil(
+  page: Page,
+  what: string,
+  condition: () => Promise<boolean>,
+  limit = 20_000,
+  step = 100,
+): Promise<void> {
+  for (let elapsed = 0; elapsed <= limit; elapsed += step) {
+    if (await condition()) return;
+    await page.clock.runFor(step);
+  }
+  throw new Error(`${what} did not happen within ${limit} ms of game time`);
+}
+
+/** A click in the middle of a shown element, once it is shown. */
+export async function tap(page: Page, id: string): Promise<void> {
+  await runUntil(page, `#${id} shown`, () => shown(page, id));
+  const box = await page.locator(`#${id}`).boundingBox();
+  if (!box) throw new Error(`#${id} is not on the page`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Play on the main menu, once its buttons have come in, to the area selection. */
+export async function chooseArea(page: Page): Promise<void> {
+  await runUntil(
+    page,
+    "the main menu's Play",
+    async () => (await read(page, "currentscene")) === "main" && (await shown(page, "main1")),
+  );
+  await page.clock.runFor(2400);
+  await tap(page, "main1");
+  await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
+}
+
+/** From the main menu to the game's start popup: Play, the area's tile (scrolled to first), the game type. */
+export async function chooseGame(page: Page, area: number, gametype: "Story" | "Endless"): Promise<void> {
+  await chooseArea(page);
+  await page.locator(`#scenesfoto${area}`).scrollIntoViewIfNeeded();
+  await tap(page, `scenesfoto${area}`);
+  await tap(page, gametype === "Story" ? "scenespopupbtn1" : "scenespopupbtn2");
+  await runUntil(
+    page,
+    "the start popup",
+    async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")),
+  );
+}
+
+/** Play at the start popup, and the touch guide's Play when Swipe shows it. */
+export async function pressPlay(page: Page): Promise<void> {
+  await tap(page, "gamepopupbtn3");
+  if (await shown(page, "touchpopup")) await tap(page, "touchpopupbtn1");
+}
+
+interface FieldView {
+  actors: HookSprite[];
+  freeShots: number;
+  origin: Point;
+  scale: number;
+  width: number;
+  height: number;
+  launchX: number;
+  swipeSign: number;
+}
+
+function lookAtField(page: Page): Promise<FieldView | null> {
+  return page.evaluate(() => {
+    const { app } = (window as unknown as Hooked).vexalon;
+    const game = app.gameapp;
+    const canvas = document.getElementById("gamecanvas");
+    if (!game || game.paused || !canvas || app.gActivity !== "Playing") return null;
+    const box = canvas.getBoundingClientRect();
+    const width = Number(app.screenwidthori);
+    const actors = game.sprites
+      .filter((sprite) => sprite.type === 1 || sprite.type === 2)
+      .map(({ name, type, left, top, width, height, statustype, velocityX, velocityY }) => ({
+        name,
+        type,
+        left,
+        top,
+        width,
+        height,
+        statustype,
+        velocityX,
+        velocityY,
+      }));
+    return {
+      actors,
+      freeShots: 5 - game.sprites.filter((sprite) => sprite.type === 3).length,
+      origin: { x: box.x, y: box.y },
+      scale: box.width / width,
+      width,
+      height: Number(app.screenheightori),
+      launchX: (app.ghand === "right" ? 0.75 : 0.25) * width,
+      swipeSign: app.gswipetype === 2 ? 1 : -1,
+    };
+  });
+}
+
+/** The player's aim: actors it has fired at, with the game time their shot lands. */
+export class SwipePlayer {
+  private readonly aimedAt = new Map<string, number>();
+  private now = 0;
+  shotsFired = 0;
+
+  constructor(private readonly page: Page) {}
+
+  /** One look and at most one action (a tap or a drag), then `step` ms of game time. */
+  async act(step = 50): Promise<void> {
+    const field = await lookAtField(this.page);
+    if (field) await this.aim(field);
+    await this.page.clock.runFor(step);
+    this.now += step;
+  }
+
+  private async aim(field: FieldView): Promise<void> {
+    const target = field.actors.find(
+      (actor) =>
+        actor.statustype !== "start" &&
+        actor.statustype !== "exit" &&
+        actor.statustype !== "hit" &&
+        (this.aimedAt.get(actor.name) ?? 0) <= this.now,
+    );
+    if (!target) return;
+    const centre = { x: target.left + target.width / 2, y: target.top + 0.425 * target.height };
+    const margin = 40;
+    const offX =
+      centre.x < margin ? centre.x - margin : centre.x > field.width - margin ? centre.x - field.width + margin : 0;
+    const offY =
+      centre.y < margin ? centre.y - margin : centre.y > field.height - margin ? centre.y - field.height + margin : 0;
+    if (offX !== 0 || offY !== 0) return this.drag(field, offX, offY);
+    if (field.freeShots === 0) return;
+    const flightSeconds = Math.max(Math.abs(centre.x - field.launchX), field.height - centre.y) / SHOT_SPEED;
+    const moving = target.statustype === "normal" || target.statustype === "run";
+    const lead = moving ? flightSeconds : 0;
+    const at = this.toPage(field, centre.x + target.velocityX * lead, centre.y + target.velocityY * lead);
+    // A tap that would land on the HUD (the pause button) brings the actor to the middle instead.
+    if (!(await this.onPlayField(at))) return this.drag(field, centre.x - field.width / 2, centre.y - field.height / 2);
+    await this.page.mouse.click(at.x, at.y);
+    this.shotsFired++;
+    this.aimedAt.set(target.name, this.now + 1000 * flightSeconds + 150);
+  }
+
+  /** Drags the play field so the camera travels by (dx, dy) design pixels, in a few moves. */
+  private async drag(field: FieldView, dx: number, dy: number): Promise<void> {
+    const from = this.toPage(field, field.width / 2, field.height / 2);
+    const by = { x: field.swipeSign * dx * field.scale, y: field.swipeSign * dy * field.scale };
+    const mouse = this.page.mouse;
+    await mouse.move(from.x, from.y);
+    await mouse.down();
+    await mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
+    await mouse.up();
+  }
+
+  private onPlayField(at: Point): Promise<boolean> {
+    return this.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id === "gamecanvas", at);
+  }
+
+  private toPage(field: FieldView, x: number, y: number): Point {
+    return { x: field.origin.x + x * field.scale, y: field.origin.y + y * field.scale };
+  }
+}
+
+/** Chromium's own figures: the heap after a full collection and the timers still pending. */
+export async function pageFigures(page: Page, session: CDPSession): Promise<{ heap: number; timers: number }> {
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  const timers = await page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
+  return { heap: usedSize, timers };
+}
