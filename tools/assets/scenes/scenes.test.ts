@@ -64,35 +64,37 @@ describe.each(sceneArts.map((art, index) => ({ art, index, name: art.name })))("
     expect(notSky).toEqual([]);
   }, 60000);
 
-  it.runIf(geometry.props.length > 0)(
-    "cuts each prop from the finished picture, with see-through parts",
-    () => {
-      const scene = renderLayers(art, fullScene);
-      for (const rect of geometry.props) {
-        const cut = cutProp(art, scene, rect).getContext("2d").getImageData(0, 0, rect.width, rect.height).data;
-        const under = scene.getContext("2d").getImageData(rect.left, rect.top, rect.width, rect.height).data;
-        let opaque = 0;
-        let mismatched = 0;
-        for (let i = 0; i < cut.length; i += 4) {
-          if (cut[i + 3] === 0) continue;
-          opaque++;
-          if (cut[i + 3] !== 255 || cut[i] !== under[i] || cut[i + 1] !== under[i + 1] || cut[i + 2] !== under[i + 2]) {
-            mismatched++;
-          }
-        }
-        const share = opaque / (rect.width * rect.height);
-        expect({ file: rect.file, mismatched }).toEqual({ file: rect.file, mismatched: 0 });
-        expect(share, rect.file).toBeGreaterThan(0.02);
-        expect(share, rect.file).toBeLessThan(0.98);
-      }
-    },
-    60000,
-  );
-
   it("is opaque everywhere", () => {
     const { data } = renderLayers(art, half).getContext("2d").getImageData(0, 0, half.width, half.height);
     let seeThrough = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) seeThrough++;
     expect(seeThrough).toBe(0);
+  }, 60000);
+});
+
+const withProps = sceneArts.flatMap((art, index) =>
+  sceneGeometry[index].props.length > 0 ? [{ art, geometry: sceneGeometry[index], name: art.name }] : [],
+);
+
+describe.each(withProps)("$name props", ({ art, geometry }) => {
+  it("cuts each prop from the finished picture, with see-through parts", () => {
+    const scene = renderLayers(art, fullScene);
+    for (const rect of geometry.props) {
+      const cut = cutProp(art, scene, rect).getContext("2d").getImageData(0, 0, rect.width, rect.height).data;
+      const under = scene.getContext("2d").getImageData(rect.left, rect.top, rect.width, rect.height).data;
+      let opaque = 0;
+      let mismatched = 0;
+      for (let i = 0; i < cut.length; i += 4) {
+        if (cut[i + 3] === 0) continue;
+        opaque++;
+        if (cut[i + 3] !== 255 || cut[i] !== under[i] || cut[i + 1] !== under[i + 1] || cut[i + 2] !== under[i + 2]) {
+          mismatched++;
+        }
+      }
+      const share = opaque / (rect.width * rect.height);
+      expect({ file: rect.file, mismatched }).toEqual({ file: rect.file, mismatched: 0 });
+      expect(share, rect.file).toBeGreaterThan(0.02);
+      expect(share, rect.file).toBeLessThan(0.98);
+    }
   }, 60000);
 });
