@@ -103,8 +103,16 @@ async function revealedMenu(page: Page): Promise<void> {
   await runUntil(
     page,
     "the reveal",
+    // By the look the reveal gives the last button, not its colour, which the pointer resting on it would change.
     async () =>
-      (await page.locator(`${A} #main4`).evaluate((button) => getComputedStyle(button).color)) === "rgb(145, 186, 7)",
+      await page
+        .locator(`${A} #main4`)
+        .evaluate(
+          (button) =>
+            button.classList.contains("menubutton") &&
+            !button.classList.contains("menubutton_invisible") &&
+            !button.classList.contains("menubutton_highlighted"),
+        ),
     5000,
   );
 }
