@@ -5,8 +5,8 @@ import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from "nod
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../tests/browser/browser";
+import { startPreview } from "../tests/browser/serve";
 import { type FrameCost, type FrameCounts, measureFrameCost, type Spread, THROTTLE_RATE } from "./frames";
-import { startPreview } from "./preview";
 import { measureWeight, type Weight } from "./weight";
 
 const root = resolve(import.meta.dirname, "..");
@@ -98,7 +98,7 @@ function goals(peak: FrameCost, floor: FrameCost, weight: Weight) {
 async function main(): Promise<void> {
   ensureTestBuild();
   const weight = measureWeight(resolve(root, "dist-test/assets"));
-  const preview = await startPreview(root);
+  const preview = await startPreview();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -147,7 +147,7 @@ async function main(): Promise<void> {
     if (errors.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();
-    preview.close();
+    preview.stop();
   }
 }
 
