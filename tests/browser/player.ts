@@ -223,32 +223,53 @@ export class SwipePlayer {
     this.now += step;
   }
 
+  /**
+   * Fires at every actor in view that no shot is on its way to, while shots are free; only when
+   * none is in view does it drag the view onto the first one out of sight.
+   */
   private async aim(field: FieldView): Promise<void> {
-    const target = field.actors.find(
+    const targets = field.actors.filter(
       (actor) =>
         actor.statustype !== "start" &&
         actor.statustype !== "exit" &&
         actor.statustype !== "hit" &&
         (this.aimedAt.get(actor.name) ?? 0) <= this.now,
     );
-    if (!target) return;
-    const centre = { x: target.left + target.width / 2, y: target.top + 0.425 * target.height };
+    if (targets.length === 0) return;
     const margin = 40;
-    const offX =
-      centre.x < margin ? centre.x - margin : centre.x > field.width - margin ? centre.x - field.width + margin : 0;
-    const offY =
-      centre.y < margin ? centre.y - margin : centre.y > field.height - margin ? centre.y - field.height + margin : 0;
-    if (offX !== 0 || offY !== 0) return this.drag(field, offX, offY);
-    if (field.freeShots === 0) return;
-    const flightSeconds = Math.max(Math.abs(centre.x - field.launchX), field.height - centre.y) / SHOT_SPEED;
-    const moving = target.statustype === "normal" || target.statustype === "run";
-    const lead = moving ? flightSeconds : 0;
-    const at = this.toPage(field, centre.x + target.velocityX * lead, centre.y + target.velocityY * lead);
-    // A tap that would land on the HUD (the pause button) brings the actor to the middle instead.
-    if (!(await this.onPlayField(at))) return this.drag(field, centre.x - field.width / 2, centre.y - field.height / 2);
-    await this.page.mouse.click(at.x, at.y);
-    this.shotsFired++;
-    this.aimedAt.set(target.name, this.now + 1000 * flightSeconds + 150);
+    const offBy = (centre: Point) => ({
+      x: centre.x < margin ? centre.x - margin : centre.x > field.width - margin ? centre.x - field.width + margin : 0,
+      y: centre.y < margin ? centre.y - margin : centre.y > field.height - margin ? centre.y - field.height + margin : 0,
+    });
+    let freeShots = field.freeShots;
+    let fired = false;
+    let covered: Point | null = null;
+    for (const target of targets) {
+      const centre = { x: target.left + target.width / 2, y: target.top + 0.425 * target.height };
+      const off = offBy(centre);
+      if (off.x !== 0 || off.y !== 0) continue;
+      if (freeShots === 0) return;
+      const flightSeconds = Math.max(Math.abs(centre.x - field.launchX), field.height - centre.y) / SHOT_SPEED;
+      const moving = target.statustype === "normal" || target.statustype === "run";
+      const lead = moving ? flightSeconds : 0;
+      const at = this.toPage(field, centre.x + target.velocityX * lead, centre.y + target.velocityY * lead);
+      // A tap that would land on the HUD (the pause button) would pause the game instead.
+      if (!(await this.onPlayField(at))) {
+        covered ??= centre;
+        continue;
+      }
+      await this.page.mouse.click(at.x, at.y);
+      this.shotsFired++;
+      freeShots--;
+      fired = true;
+      this.aimedAt.set(target.name, this.now + 1000 * flightSeconds + 150);
+    }
+    if (fired) return;
+    // Nothing could be fired at: bring an actor under the HUD to the middle, else the first one out of sight.
+    if (covered) return this.drag(field, covered.x - field.width / 2, covered.y - field.height / 2);
+    const first = targets[0];
+    const off = offBy({ x: first.left + first.width / 2, y: first.top + 0.425 * first.height });
+    if (off.x !== 0 || off.y !== 0) return this.drag(field, off.x, off.y);
   }
 
   /** Drags the play field so the camera travels by (dx, dy) design pixels, in a few moves. */
