@@ -238,7 +238,8 @@ export class SwipePlayer {
     if (targets.length === 0) return;
     const margin = 40;
     // How far a point lies beyond the margin of the field, on each axis.
-    const beyond = (at: number, size: number) => (at < margin ? at - margin : at > size - margin ? at - size + margin : 0);
+    const beyond = (at: number, size: number) =>
+      at < margin ? at - margin : at > size - margin ? at - size + margin : 0;
     const offBy = (centre: Point) => ({ x: beyond(centre.x, field.width), y: beyond(centre.y, field.height) });
     let freeShots = field.freeShots;
     let fired = false;
