@@ -43,6 +43,11 @@ try {
   } else {
     const result = await soakEndless(page, server.baseURL, Number(values.waves), log);
     log(`${result.stores} wave ends stored, life topped up ${result.topUps} times`);
+    log(
+      `most in play at once: ${Object.entries(result.most)
+        .map(([family, n]) => `${n} ${family}`)
+        .join(", ")}`,
+    );
     log(`heap (MB) by wave: ${result.samples.map((s) => `${s.wave}:${(s.heap / 1e6).toFixed(2)}`).join(" ")}`);
     log(`live timers by wave: ${result.samples.map((s) => `${s.wave}:${s.timers}`).join(" ")}`);
     failed = result.faults.length > 0;

@@ -116,36 +116,41 @@ export interface SoakSample {
 
 export interface SoakResult {
   faults: string[];
+  /** The most of each family seen in play at once. */
+  most: FamilyCounts;
   samples: SoakSample[];
   stores: number;
   topUps: number;
   gameMs: number;
 }
 
-/** What is wrong with the play list now, if anything: a sprite twice, or a family over its size. */
-function checkPlayList(page: Page, props: number): Promise<string | null> {
+export type FamilyCounts = Record<"props" | "actors" | "shots" | "splashes" | "cursors", number>;
+
+/** The play list's families now, and what is wrong with it, if anything: a sprite twice, or a family over its size. */
+function checkPlayList(page: Page, props: number): Promise<{ wrong: string | null; counts: FamilyCounts }> {
   return page.evaluate((propCount) => {
     const game = (
       window as unknown as { vexalon: { app: { gameapp: { sprites: { name: string; type: number }[] } | null } } }
     ).vexalon.app.gameapp;
-    if (!game) return null;
     const names = new Set<string>();
     const byType = [0, 0, 0, 0, 0, 0];
-    for (const sprite of game.sprites) {
-      if (names.has(sprite.name)) return `${sprite.name} is in the play list twice`;
+    let twice: string | null = null;
+    for (const sprite of game?.sprites ?? []) {
+      if (names.has(sprite.name)) twice ??= `${sprite.name} is in the play list twice`;
       names.add(sprite.name);
       byType[sprite.type]++;
     }
-    const limits: [string, number, number][] = [
-      ["props", byType[0], propCount],
-      ["actors", byType[1] + byType[2], 25],
-      ["shots", byType[3], 5],
-      ["splashes", byType[4], 5],
-      ["cursors", byType[5], 1],
-    ];
-    for (const [family, count, limit] of limits)
-      if (count > limit) return `${count} ${family} in play (at most ${limit})`;
-    return null;
+    const counts = {
+      props: byType[0],
+      actors: byType[1] + byType[2],
+      shots: byType[3],
+      splashes: byType[4],
+      cursors: byType[5],
+    };
+    const limits = { props: propCount, actors: 25, shots: 5, splashes: 5, cursors: 1 };
+    const over = (Object.keys(limits) as (keyof typeof limits)[]).find((family) => counts[family] > limits[family]);
+    const wrong = twice ?? (over ? `${counts[over]} ${over} in play (at most ${limits[over]})` : null);
+    return { wrong, counts };
   }, props);
 }
 
@@ -178,6 +183,7 @@ export async function soakEndless(
     log?.(`FAULT ${line}`);
   };
   const samples: SoakSample[] = [];
+  const most: FamilyCounts = { props: 0, actors: 0, shots: 0, splashes: 0, cursors: 0 };
   let stores = 0;
   let topUps = 0;
   let gameMs = 0;
@@ -215,9 +221,11 @@ export async function soakEndless(
       await player.act(50);
       gameMs += 50;
     }
-    const wrong = await checkPlayList(page, props);
+    const { wrong, counts } = await checkPlayList(page, props);
     if (wrong) fault(`wave ${wave}: ${wrong}`);
+    for (const family of Object.keys(most) as (keyof FamilyCounts)[])
+      most[family] = Math.max(most[family], counts[family]);
   }
   await session.detach();
-  return { popupName, faults, samples, stores, topUps, gameMs };
+  return { popupName, faults, samples, stores, topUps, gameMs, most };
 }
