@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 interface Hooked {
   vexalon: {
@@ -40,8 +40,7 @@ async function openGame(context: TestContext, query: string): Promise<Opened> {
     const url = request.url();
     if (!url.startsWith("data:") && new URL(url).origin !== origin) foreignRequests.push(url);
   });
-  context.onTestFailed(() => keepScreenshot(page, context.task.name));
-  context.onTestFinished(() => browserContext.close());
+  closeAfterTest(context, page, () => browserContext.close());
   await page.clock.install();
   await page.goto(`${inject("baseURL")}${query}`);
   await page.waitForFunction(() => Number((window as unknown as Hooked).vexalon?.app?.screenwidth) > 0);

@@ -44,6 +44,17 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(folder, `${name.replace(/[^\w-]+/g, "_")}.png`) }).catch(() => {});
 }
 
+/**
+ * Closes what a test opened once it ends, keeping the page's screenshot first when it failed (a
+ * failure hook would run only after the page is closed).
+ */
+export function closeAfterTest(test: TestContext, page: Page, close: () => Promise<void> = () => page.close()): void {
+  test.onTestFinished(async () => {
+    if (test.task.result?.state === "fail") await keepScreenshot(page, test.task.name);
+    await close();
+  });
+}
+
 /** Runs a test on a fresh page: any page or console error fails it, and a failure keeps its screenshot. */
 export async function onPage(
   browser: Browser,

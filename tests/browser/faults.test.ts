@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 interface Hook {
   app: Record<string, unknown> & { currentscene: string; currentextras: string; gActivity: string };
@@ -25,8 +25,7 @@ async function open(
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const logged = watchErrors(page);
-  test.onTestFailed(() => keepScreenshot(page, test.task.name));
-  test.onTestFinished(() => context.close());
+  closeAfterTest(test, page, () => context.close());
   if (options.initScript) await page.addInitScript(options.initScript);
   const missing = options.missing;
   if (missing) await page.route(missing, (route) => route.fulfill({ status: 404, body: "" }));

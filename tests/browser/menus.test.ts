@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 interface Hooked {
   vexalon: {
@@ -34,8 +34,7 @@ async function openMenu(
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, hasTouch: true });
   const page = await context.newPage();
   const errors = watchErrors(page);
-  test.onTestFailed(() => keepScreenshot(page, test.task.name));
-  test.onTestFinished(() => context.close());
+  closeAfterTest(test, page, () => context.close());
   // Paused before the page loads, so a busy machine cannot carry the clock past the pause point.
   const start = new Date("2030-01-01T00:00:00Z").getTime();
   await page.clock.install({ time: start });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 interface Hooked {
   vexalon: {
@@ -25,8 +25,7 @@ async function freshPage(context: TestContext): Promise<{ page: Page; errors: st
   const browserContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await browserContext.newPage();
   const errors = watchErrors(page);
-  context.onTestFailed(() => keepScreenshot(page, context.task.name));
-  context.onTestFinished(() => browserContext.close());
+  closeAfterTest(context, page, () => browserContext.close());
   return { page, errors };
 }
 

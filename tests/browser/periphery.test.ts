@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 type PeripheryPage = "options" | "intro" | "ending" | "howto" | "about";
 
@@ -37,8 +37,8 @@ async function openGame(
     (await browser.newContext({ viewport: { width: 1920, height: 1080 }, hasTouch: options.touch ?? false }));
   const page = await context.newPage();
   const errors = watchErrors(page);
-  test.onTestFailed(() => keepScreenshot(page, test.task.name));
-  if (!options.context) test.onTestFinished(() => context.close());
+  // A context handed in belongs to the caller, who closes it.
+  closeAfterTest(test, page, options.context ? async () => {} : () => context.close());
   if (options.clock) await page.clock.install({ time: START });
   await page.goto(inject("baseURL") + (options.query ?? ""));
   await page.waitForFunction(() => Number((window as unknown as HookWindow).vexalon?.app?.screenwidth) > 0);

@@ -1,7 +1,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 // At 960 x 540 every design length is halved: the scene is 1755 x 675 and the camera starts at
 // its centre, (397.5, 67.5). The pictures are served by the test, so their colours are known.
@@ -82,8 +82,7 @@ afterAll(async () => {
 async function openPage(context: TestContext): Promise<{ page: Page; errors: string[]; requested: string[] }> {
   const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
   const errors = watchErrors(page);
-  context.onTestFailed(() => keepScreenshot(page, context.task.name));
-  context.onTestFinished(() => page.close());
+  closeAfterTest(context, page);
   const requested: string[] = [];
   await page.route("**/assets/images/*", (route) => {
     const file = new URL(route.request().url()).pathname.split("/").pop()!;

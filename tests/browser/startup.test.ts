@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 interface Hooked {
   vexalon: {
@@ -24,8 +24,7 @@ async function openGame(context: TestContext, query = ""): Promise<{ page: Page;
   const browserContext = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await browserContext.newPage();
   const errors = watchErrors(page);
-  context.onTestFailed(() => keepScreenshot(page, context.task.name));
-  context.onTestFinished(() => browserContext.close());
+  closeAfterTest(context, page, () => browserContext.close());
   await page.addInitScript(() => {
     const counted = window as unknown as Hooked;
     counted.readyCount = 0;

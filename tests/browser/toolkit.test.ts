@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
-import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
 
 interface DemoWindow {
   vexalon: {
@@ -41,8 +41,7 @@ async function openDemo(test: TestContext, options: { touch?: boolean } = {}): P
   const page = await context.newPage();
   const errors = watchErrors(page);
   const fontRequests: string[] = [];
-  test.onTestFailed(() => keepScreenshot(page, test.task.name));
-  test.onTestFinished(() => context.close());
+  closeAfterTest(test, page, () => context.close());
   page.on("request", (request) => {
     const url = new URL(request.url());
     if (/\/assets\/fonts\/[^/]+\.ttf$/.test(url.pathname)) fontRequests.push(url.pathname);
