@@ -198,6 +198,8 @@ async function main(): Promise<void> {
   ensureTestBuild();
   const weight = measureWeight(resolve(root, "dist-test/assets"));
   const preview = await startPreview();
+  // A crash skips the finally below; the server must not outlive the run, or the next one cannot start.
+  process.once("exit", preview.stop);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
