@@ -3,8 +3,9 @@
 // fresh page with an empty cache; warm, after Rooms at the start popup and the same choice again. Each
 // load's picture requests are counted against the distinct files among them.
 // The memory run loads the level many times over, then plays under Motion, leaves for the main menu
-// and counts the timers and frame requests still pending.
+// and counts the timers, frame requests and sensor watches still pending.
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { watchErrors } from "../tests/browser/browser";
 import { countTimers, pageFigures } from "../tests/browser/player";
 import { type Spread, spread } from "./frames";
 import {
@@ -129,15 +130,6 @@ function watchPictures(page: Page): string[] {
   return asked;
 }
 
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
-
 const LEVEL_MARKS = ["vexalon:loadgame", "vexalon:level-first-frame", "vexalon:level-first-frame:painted"];
 
 async function levelMarks(page: Page): Promise<Marks | null> {
@@ -192,7 +184,7 @@ export async function measureLevelLoads(browser: Browser, baseURL: string, count
     const context = await browser.newContext({ viewport: BENCH_VIEWPORT, storageState });
     try {
       const page = await context.newPage();
-      errors.push(...watchPageErrors(page));
+      const pageErrors = watchErrors(page);
       const asked = watchPictures(page);
       await page.goto(baseURL);
       await toAreas(page);
@@ -201,6 +193,7 @@ export async function measureLevelLoads(browser: Browser, baseURL: string, count
         await leaveForAreas(page);
         warm.push(await loadLevel(browser, page, asked));
       }
+      errors.push(...pageErrors);
     } finally {
       await context.close();
     }
@@ -254,7 +247,7 @@ export async function measureMemory(browser: Browser, baseURL: string, counts: L
   const context = await browser.newContext({ viewport: BENCH_VIEWPORT, storageState });
   try {
     const page = await context.newPage();
-    const errors = watchPageErrors(page);
+    const errors = watchErrors(page);
     const asked = watchPictures(page);
     await page.addInitScript(countTimers);
     await page.addInitScript(countFrameRequests);

@@ -2,6 +2,7 @@
 // first reveal step, the bytes transferred before it and the pictures asked for before it, by the
 // page's Resource Timing entries.
 import type { Browser } from "playwright-core";
+import { watchErrors } from "../tests/browser/browser";
 import { type Spread, spread } from "./frames";
 import { BENCH_VIEWPORT, returningPlayer, until } from "./menus";
 
@@ -46,7 +47,7 @@ export async function measureStartUp(browser: Browser, baseURL: string, runs: nu
     const context = await browser.newContext({ viewport: BENCH_VIEWPORT, storageState });
     try {
       const page = await context.newPage();
-      page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+      const pageErrors = watchErrors(page);
       await page.addInitScript(roomForEntries);
       await page.goto(baseURL);
       await until("the main menu's first reveal step", () =>
@@ -64,6 +65,7 @@ export async function measureStartUp(browser: Browser, baseURL: string, runs: nu
       }));
       const finished = timeline.entries.filter((entry) => entry.responseEnd <= timeline.reveal);
       const begun = timeline.entries.filter((entry) => entry.startTime <= timeline.reveal);
+      errors.push(...pageErrors);
       results.push({
         revealMs: timeline.reveal,
         bytesBefore: timeline.page + finished.reduce((bytes, entry) => bytes + entry.transferSize, 0),
