@@ -1,12 +1,15 @@
-// The benchmark suite: frame cost at the peak of play against the floor, and the weight of the assets.
-// Prints a table and writes bench/results/bench.json. `--smoke` runs a few frames only.
+// The benchmark suite: frame cost at the peak of play against the floor, the weight of the assets, the
+// level load cold and warm, the start-up to the main menu, and memory and pending work over many loads.
+// Prints a table and writes bench/results/bench.json. `--smoke` runs a few frames and loads only.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../tests/browser/browser";
 import { startPreview } from "../tests/browser/serve";
-import { type FrameCost, type FrameCounts, measureFrameCost, type Spread, THROTTLE_RATE } from "./frames";
+import { type FrameCost, type FrameCounts, measureFrameCost, type Spread, spread, THROTTLE_RATE } from "./frames";
+import { type LevelLoads, type LoadCounts, type MemoryRun, measureLevelLoads, measureMemory } from "./levelLoads";
+import { levelPicturesBefore, measureStartUp, type StartUps } from "./startup";
 import { measureWeight, type Weight } from "./weight";
 
 const root = resolve(import.meta.dirname, "..");
@@ -15,6 +18,10 @@ const smoke = process.argv.includes("--smoke");
 const counts: FrameCounts = smoke
   ? { warmUp: 10, frames: 30, flushedFrames: 10 }
   : { warmUp: 120, frames: 600, flushedFrames: 300 };
+const loadCounts: LoadCounts = smoke
+  ? { pages: 1, warmPerPage: 2, memoryLoads: 3, playMs: 1500 }
+  : { pages: 5, warmPerPage: 4, memoryLoads: 20, playMs: 4000 };
+const startUpRuns = smoke ? 1 : 5;
 
 const MB = 1024 * 1024;
 const GOALS = {
@@ -23,6 +30,10 @@ const GOALS = {
   peakIntervalP95Ms: 17.5,
   assetsBytes: 25 * MB,
   scenePictureBytes: 2 * MB,
+  warmLoadMs: 300,
+  startUpMs: 1500,
+  heapGrowth: 1.1,
+  objectGrowth: 1.02,
 };
 
 function newest(path: string): number {
@@ -80,9 +91,20 @@ function weightTable(weight: Weight): string[] {
   ];
 }
 
-function goals(peak: FrameCost, floor: FrameCost, weight: Weight) {
+interface Sections {
+  peak: FrameCost;
+  floor: FrameCost;
+  weight: Weight;
+  loads: LevelLoads;
+  memory: MemoryRun;
+  startUps: StartUps;
+}
+
+function goals({ peak, floor, weight, loads, memory, startUps }: Sections) {
   const largestScene = Math.max(...Object.values(weight.scenePictures));
   const check = (figure: number, goal: number) => ({ figure, goal, met: figure <= goal });
+  const [cold] = loads.cold;
+  const left = memory.afterLeaving;
   return {
     "peak script p95, ms": check(peak.script.p95, GOALS.peakScriptP95Ms),
     [`peak / floor interval p95, CPU / ${THROTTLE_RATE}`]: check(
@@ -92,13 +114,92 @@ function goals(peak: FrameCost, floor: FrameCost, weight: Weight) {
     "peak interval p95, ms": check(peak.interval.p95, GOALS.peakIntervalP95Ms),
     "all assets, MB": check(weight.total / MB, GOALS.assetsBytes / MB),
     "largest scene picture, MB": check(largestScene / MB, GOALS.scenePictureBytes / MB),
+    "warm level load to the screen, median ms": check(loads.warmPresented.median, GOALS.warmLoadMs),
+    "cold load picture requests per file": check(cold.pictureRequests / cold.distinctPictures, 1),
+    "start-up to first reveal step, median ms": check(startUps.reveal.median, GOALS.startUpMs),
+    "sprite pictures before first reveal step": check(
+      Math.max(...startUps.runs.map((run) => levelPicturesBefore(run, loads.levelPictures).length)),
+      0,
+    ),
+    [`JS heap after ${memory.loads} loads / after 2`]: check(
+      memory.afterLast.heap / memory.after2.heap,
+      GOALS.heapGrowth,
+    ),
+    [`live objects after ${memory.loads} loads / after 2`]: check(
+      memory.afterLast.objects / memory.after2.objects,
+      GOALS.objectGrowth,
+    ),
+    "timers left after leaving": check(left.timers, 0),
+    "frame callbacks left after leaving": check(left.frames, 0),
+    "sensor watches left after leaving": check(left.sensorWatches, 0),
   };
+}
+
+const spreadCells = (s: Spread) => `${ms(s.median)} ${ms(s.min)} ${ms(s.max)} ${String(s.count).padStart(5)}`;
+
+function loadTable(loads: LevelLoads): string[] {
+  const figure = (which: LevelLoads["cold"], pick: (load: LevelLoads["cold"][number]) => number) =>
+    spreadCells(spread(which.map(pick)));
+  const requests = (which: LevelLoads["cold"]) =>
+    `${Math.max(...which.map((load) => load.pictureRequests))} requests of ` +
+    `${Math.max(...which.map((load) => load.distinctPictures))} distinct files`;
+  const rows: [string, (load: LevelLoads["cold"][number]) => number][] = [
+    ["first frame drawn", (load) => load.firstFrameMs],
+    ["first frame on screen", (load) => load.presentedMs],
+    ["next frame (main thread free)", (load) => load.nextFrameMs],
+  ];
+  return [
+    "level load, ms from loadgame (Upper Deck, Endless; warm: after Rooms at the start popup)",
+    `${"".padEnd(40)}  median      min      max  loads`,
+    ...(["cold", "warm"] as const).flatMap((kind) =>
+      rows.map(([label, pick]) => `  ${`${kind}: ${label}`.padEnd(38)}${figure(loads[kind], pick)}`),
+    ),
+    `  picture requests, most in one load: cold ${requests(loads.cold)}; warm ${requests(loads.warm)}`,
+  ];
+}
+
+function startUpTable(startUps: StartUps, levelPictures: readonly string[]): string[] {
+  const [first] = startUps.runs;
+  const sprites = Math.max(...startUps.runs.map((run) => levelPicturesBefore(run, levelPictures).length));
+  return [
+    "start-up, returning player with an empty cache, to the main menu's first reveal step (after its 700 ms wait)",
+    `${"".padEnd(36)}  median      min      max   runs`,
+    `  ${"ms from navigation".padEnd(34)}${spreadCells(startUps.reveal)}`,
+    `  before it: ${mb(first.bytesBefore)} in ${first.responsesBefore} responses (${first.inFlight} still arriving), ` +
+      `${first.picturesBefore.length} pictures, ${sprites} of them the level's`,
+  ];
+}
+
+function memoryTable(memory: MemoryRun): string[] {
+  const { after2, afterLast } = memory;
+  const line = (label: string, at2: number, atLast: number, show: (value: number) => string) =>
+    `  ${label.padEnd(24)}${show(at2).padStart(12)}${show(atLast).padStart(12)}${ratio(atLast / at2).padStart(8)}`;
+  const count = (value: number) => String(value);
+  const pending = (label: string, pick: (work: MemoryRun["beforeGames"]) => number) =>
+    `  ${label.padEnd(24)}${[memory.beforeGames, memory.whilePlaying, memory.afterLeaving]
+      .map((work) => String(pick(work)).padStart(14))
+      .join("")}`;
+  return [
+    `memory over ${memory.loads} loads of the level`,
+    `${"".padEnd(26)}${"after 2".padStart(12)}${`after ${memory.loads}`.padStart(12)}   ratio`,
+    line("JS heap", after2.heap, afterLast.heap, mb),
+    line("live objects", after2.objects, afterLast.objects, count),
+    line("document nodes", after2.nodes, afterLast.nodes, count),
+    line("event listeners", after2.listeners, afterLast.listeners, count),
+    `pending, on the menu before any game, while playing under Motion, on the menu after leaving`,
+    `${"".padEnd(26)}${"before".padStart(14)}${"playing".padStart(14)}${"left".padStart(14)}`,
+    pending("timers", (work) => work.timers),
+    pending("frame callbacks", (work) => work.frames),
+    pending("sensor watches", (work) => work.sensorWatches),
+  ];
 }
 
 async function main(): Promise<void> {
   ensureTestBuild();
   const weight = measureWeight(resolve(root, "dist-test/assets"));
   const preview = await startPreview();
+  // A crash skips the finally below; the server must not outlive the run, or the next one cannot start.
+  process.once("exit", preview.stop);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -114,17 +215,26 @@ async function main(): Promise<void> {
   try {
     const floor = await measureFrameCost(browser, preview.baseURL, "floor", counts);
     const peak = await measureFrameCost(browser, preview.baseURL, "peak", counts);
-    const errors = [...floor.errors, ...peak.errors];
-    const met = goals(peak, floor, weight);
+    const loads = await measureLevelLoads(browser, preview.baseURL, loadCounts);
+    const memory = await measureMemory(browser, preview.baseURL, loadCounts);
+    const startUps = await measureStartUp(browser, preview.baseURL, startUpRuns);
+    const errors = [...floor.errors, ...peak.errors, ...loads.errors, ...memory.errors, ...startUps.errors];
+    const met = goals({ peak, floor, weight, loads, memory, startUps });
     const lines = [
       ...frameTable(peak, floor),
       "",
       ...weightTable(weight),
       "",
+      ...loadTable(loads),
+      "",
+      ...startUpTable(startUps, loads.levelPictures),
+      "",
+      ...memoryTable(memory),
+      "",
       "goals",
       ...Object.entries(met).map(
         ([name, { figure, goal, met }]) =>
-          `  ${name.padEnd(42)}${figure.toFixed(3).padStart(9)}  <= ${String(goal).padEnd(5)} ${met ? "met" : "MISSED"}`,
+          `  ${name.padEnd(46)}${figure.toFixed(3).padStart(9)}  <= ${String(goal).padEnd(5)} ${met ? "met" : "MISSED"}`,
       ),
     ];
     if (!peak.isolated) lines.push("", "the page was not cross-origin isolated: times are in 0.1 ms steps");
@@ -136,9 +246,13 @@ async function main(): Promise<void> {
       when: new Date().toISOString(),
       smoke,
       counts,
+      loadCounts,
       throttleRate: THROTTLE_RATE,
       frameCost: { peak, floor },
       weight,
+      levelLoads: loads,
+      startUp: startUps,
+      memory,
       goals: met,
       errors,
     };

@@ -11,3 +11,13 @@ export function exposeForTests(name: string, value: unknown): void {
   testHook[name] = value;
   (window as unknown as { vexalon: Record<string, unknown> }).vexalon = testHook;
 }
+
+/**
+ * Marks the page's timeline for the benchmark in test builds. With `painted`, the next frame marks
+ * `<name>:painted`: by then the browser has painted the frame this mark was made in.
+ */
+export function markForTests(name: string, painted = false): void {
+  if (!hookEnabled) return;
+  performance.mark(name);
+  if (painted) requestAnimationFrame(() => performance.mark(`${name}:painted`));
+}

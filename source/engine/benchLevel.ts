@@ -201,5 +201,5 @@ function stop(): void {
 /** Puts the benchmark level on window.vexalon.bench; does nothing outside test builds. */
 export function installBenchHook(): void {
   if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
-  exposeForTests("bench", { load, record, stop, canvasId: CANVAS_ID });
+  exposeForTests("bench", { load, record, stop, settled: allPicturesSettled, canvasId: CANVAS_ID });
 }

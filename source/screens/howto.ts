@@ -112,7 +112,8 @@ function paragraph(parent: Parent, text: string): Label {
 function enemyCard(parent: Parent, card: EnemyCard): Panel {
   const row = new Panel(parent, { name: card.name, look: "howtocard" });
   const frame = new PictureLayers(row, { sources: [IMAGES + card.background], look: "howtocard_frame" });
-  new Picture(frame, { source: IMAGES + card.still, look: card.stillSize });
+  // The game's own sprite pictures: the start-up leaves them to the first level load.
+  new Picture(frame, { source: IMAGES + card.still, look: card.stillSize, lazy: true });
   const words = new Panel(row, { look: "howtocard_words" });
   new Label(words, { text: card.header, look: "howtoheader" });
   for (const line of card.lines) paragraph(words, line);

@@ -6,6 +6,7 @@ import { ReadGame } from "../engine/records";
 import { gamebuttonsound, gamesound } from "../engine/sound";
 import { openLink } from "../platform/links";
 import { BackgroundLayer, Button, Label, onTap, Panel, type Parent, Picture, Popup, Screen } from "../platform/toolkit";
+import { markForTests } from "../testhook";
 
 const titleLooks = {
   flash: "fontmain fontmain_large_sz fontmain_flash",
@@ -148,6 +149,7 @@ export class MainScreen extends Screen {
 
   mainplayback0_1(): void {
     if (!onMenu()) return;
+    markForTests("vexalon:main-reveal");
     gamesound("play", "theme_00", "Y");
     this.main0.look = titleLooks.flash;
     this.main0.show();
@@ -185,6 +187,7 @@ export class MainScreen extends Screen {
   /** The last step: "Intro" rests and the reveal is finished. */
   mainplayback6(): void {
     this.moveHighlight(this.main4, null, null);
+    if (onMenu()) markForTests("vexalon:main-reveal-end");
   }
 
   /** One step of the highlight running down the bar, 150 ms each. */

@@ -3,6 +3,7 @@ import { app, type GameScreenHook } from "../engine/appglobal_variables";
 import { gamebuttonsound, gamesound } from "../engine/sound";
 import { vibrate as vibrateDevice } from "../platform/device";
 import { appKeys, type Label, type Parent, type Popup, Screen } from "../platform/toolkit";
+import { markForTests } from "../testhook";
 import {
   loadsprites,
   spritepusher,
@@ -151,6 +152,8 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     if (variant === "pause") gamebuttonsound();
     if (variant === "lost" || variant === "won") app.gStatus = "NotStarted";
     this.popups.showGamePopup(variant);
+    // The start popup comes up at the end of a level's first frame.
+    if (variant === "start") markForTests("vexalon:level-first-frame", true);
     if (freeEdition()) {
       show_gamepopup_ads();
       hide_game_ads();

@@ -3,6 +3,7 @@ import type { Game } from "../engine/gameEngine";
 import { random } from "../engine/random";
 import { savegame, savescores } from "../engine/records";
 import { gamesound } from "../engine/sound";
+import { markForTests } from "../testhook";
 import { recycleActor } from "./behaviors/status";
 import { playerlose, playerwon } from "./gameSounds";
 import { gameIsPlaying, TimerChain } from "./timerChain";
@@ -102,6 +103,7 @@ export function resumegame(): void {
 }
 
 export function loadgame(): void {
+  markForTests("vexalon:loadgame");
   const { world, ads } = bound();
   if (app.appmode === "free") {
     ads.hide_game_ads();

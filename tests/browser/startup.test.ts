@@ -7,6 +7,7 @@ interface Hooked {
     app: Record<string, unknown>;
     device: Record<string, unknown>;
     sensors: { startMotionSensors(): void; stopMotionSensors(): void };
+    controller: { raise(from: string, pagename: string): void };
   };
   readyCount: number;
 }
@@ -97,6 +98,37 @@ describe("start-up", () => {
     await page.waitForTimeout(300);
     await page.evaluate(() => (window as unknown as Hooked).vexalon.sensors.stopMotionSensors());
     expect(await page.evaluate(() => (window as unknown as Hooked).vexalon.app.accelerometer !== null)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the pictures start-up asks for", () => {
+  const spritePictures = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, ""))
+        .filter((file) => /^(Alien|AlienHorn|SpaceShip)_.*\.png$/.test(file))
+        .sort(),
+    );
+
+  it("leave the game's sprite pictures to the How To page, whose enemy cards fetch and show theirs", async (context) => {
+    const { page, errors } = await openGame(context);
+    // The screens' own pictures have all been asked for once the menu's background has arrived.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((entry) => entry.name.endsWith("/Main_2.png")),
+    );
+    await page.waitForTimeout(300);
+    expect(await spritePictures(page)).toEqual([]);
+    await page.evaluate(() => {
+      const { app, controller } = (window as unknown as Hooked).vexalon;
+      controller.raise(String(app.currentscene), "howto");
+    });
+    await page.waitForFunction(() => {
+      const stills = [...document.querySelectorAll<HTMLImageElement>("#howtoscroller1 .howtocard img")];
+      return stills.length === 3 && stills.every((still) => still.complete && still.naturalWidth > 0);
+    });
+    expect(await spritePictures(page)).toEqual(["AlienHorn_F_S_2.png", "Alien_F_S_1.png", "SpaceShip_F_S.png"]);
     expect(errors).toEqual([]);
   });
 });

@@ -5,12 +5,16 @@ export function cssUrl(source: string): string {
   return `url("${source.replace(/["\\\n]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** One picture file; never dragged, so a drag over it scrolls or steers instead. */
+/**
+ * One picture file; never dragged, so a drag over it scrolls or steers instead. A `lazy` picture is
+ * fetched once its page shows, where a hidden page's pictures are otherwise fetched at start-up.
+ */
 export class Picture extends Component<HTMLImageElement> {
-  constructor(parent?: Parent, options: { name?: string; source?: string; look?: string } = {}) {
+  constructor(parent?: Parent, options: { name?: string; source?: string; look?: string; lazy?: boolean } = {}) {
     super(make("img", "picture"), parent, options.name);
     this.element.draggable = false;
     this.element.alt = "";
+    if (options.lazy) this.element.loading = "lazy";
     if (options.look) this.look = options.look;
     if (options.source) this.source = options.source;
   }
