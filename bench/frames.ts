@@ -43,8 +43,9 @@ interface FrameSamples {
 
 interface BenchHook {
   vexalon: {
-    app: { screenwidth: number };
+    app: { screenwidth: number; screenwidthori: number; screenheightori: number };
     bench: {
+      canvasId: string;
       load(variant: BenchVariant): Promise<{ inPlay: number }>;
       record(frames: number, flush?: boolean): Promise<FrameSamples>;
       stop(): void;
@@ -89,6 +90,24 @@ async function isolate(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Shows the play field as the game screen does when a level starts: the page's own canvas at the
+ * screen's size, on the game screen in place of the menus. Without this the level draws into the
+ * hidden screen's 300 x 150 canvas, which the browser never rasterises or composites.
+ */
+export async function showPlayField(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { app, bench } = (window as unknown as BenchHook).vexalon;
+    const canvas = document.getElementById(bench.canvasId);
+    if (!(canvas instanceof HTMLCanvasElement)) return;
+    canvas.width = app.screenwidthori;
+    canvas.height = app.screenheightori;
+    const screen = canvas.closest(".screen");
+    if (!screen) return;
+    for (const other of document.querySelectorAll(".screen")) other.classList.toggle("hidden", other !== screen);
+  });
+}
+
 async function record(page: Page, frames: number, flush = false): Promise<FrameSamples> {
   return page.evaluate(
     ([count, withFlush]) => (window as unknown as BenchHook).vexalon.bench.record(count, withFlush),
@@ -115,6 +134,7 @@ export async function measureFrameCost(
     await page.goto(baseURL);
     await page.waitForFunction(() => Number((window as unknown as BenchHook).vexalon?.app?.screenwidth) > 0);
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    await showPlayField(page);
     const { inPlay } = await page.evaluate(
       (which) => (window as unknown as BenchHook).vexalon.bench.load(which),
       variant,
@@ -123,7 +143,8 @@ export async function measureFrameCost(
     await record(page, counts.warmUp);
     const plain = await record(page, counts.frames);
     await throttle(cdp, THROTTLE_RATE);
-    await record(page, Math.ceil(counts.warmUp / 2));
+    // As long a warm-up as unthrottled: the first slowed frames still carry work queued before.
+    await record(page, counts.warmUp);
     const throttled = await record(page, counts.frames);
     await throttle(cdp, 1);
     // Last, because reading pixels back may change how the browser keeps the canvas.

@@ -118,28 +118,42 @@ describe("the frame", () => {
 
   it("draws the scene on whole pixels, then from opaque tiles at its drawn size, only those in view", async () => {
     const game = makeGame();
-    const getContext = vi.fn(() => ({ drawImage() {} }));
+    // Each canvas made remembers the part of the picture drawn into it, so its bitmap can be named by it.
+    const canvases: { width: number; height: number; getContext: () => unknown; part?: string }[] = [];
+    const getContext = vi.fn(function (this: (typeof canvases)[number]) {
+      return {
+        drawImage: (_image: unknown, ...at: number[]) => {
+          if (at.length === 8) this.part = `tile ${at[0]},${at[1]}`;
+        },
+      };
+    });
     vi.stubGlobal("document", {
       getElementById: () => null,
-      createElement: () => ({ width: 0, height: 0, getContext }),
+      createElement: () => {
+        const canvas = { width: 0, height: 0, getContext };
+        canvases.push(canvas);
+        return canvas;
+      },
     });
-    const createImageBitmap = vi.fn(async (...args: unknown[]) => {
-      const [, x, y, width, height] = args as number[];
-      if (args.length === 5) return { file: `tile ${x},${y}`, width, height, close() {} };
-      return { file: "opaque scene", width: 1755, height: 675, close() {} };
-    });
+    const createImageBitmap = vi.fn(
+      async (source: { part?: string; width: number; height: number }, _options?: object) => {
+        if (source.part) return { file: source.part, width: source.width, height: source.height, close() {} };
+        return { file: "opaque scene", width: 1755, height: 675, close() {} };
+      },
+    );
     vi.stubGlobal("createImageBitmap", createImageBitmap);
     app.canvasimage = { file: "scene" } as never;
     Object.assign(app, { canvas_x0: 0, canvas_y0: 0, canvas_w: 1755.4, canvas_h: 675, X: 397.6, Y: 67.25 });
     game.paintUnderSprites();
-    await vi.waitFor(() => expect(createImageBitmap).toHaveBeenCalledTimes(2 + 7 * 3));
+    await vi.waitFor(() => expect(createImageBitmap).toHaveBeenCalledTimes(2 + 4 * 2));
     for (let i = 0; i < 3; i++) await Promise.resolve();
     game.paintUnderSprites();
     expect(createImageBitmap.mock.calls[0][1]).toEqual({ resizeWidth: 1755, resizeHeight: 675, resizeQuality: "high" });
-    expect(getContext).toHaveBeenCalledWith("2d", { alpha: false });
-    // The 800 x 450 surface at (-398, -67) shows tile columns 256 to 1024 and all three rows.
-    const inView = [0, 256, 512].flatMap((y) =>
-      [256, 512, 768, 1024].map((x) => `drawImage(tile ${x},${y},${x - 398},${y - 67},256,${y === 512 ? 163 : 256})`),
+    expect(getContext).toHaveBeenCalledTimes(1 + 4 * 2);
+    for (const call of getContext.mock.calls) expect(call).toEqual(["2d", { alpha: false }]);
+    // The 800 x 450 surface at (-398, -67) shows tile columns 0 to 1024 of both rows.
+    const inView = [0, 512].flatMap((y) =>
+      [0, 512, 1024].map((x) => `drawImage(tile ${x},${y},${x - 398},${y - 67},512,${y === 512 ? 163 : 512})`),
     );
     expect(surface.calls).toEqual(["drawImage(scene,-398,-67,1755,675)", ...inView]);
   });

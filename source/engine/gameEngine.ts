@@ -101,7 +101,8 @@ interface PreparedScene {
   tiles: PictureTile[] | null;
 }
 
-const SCENE_TILE = 256;
+// Fewer, larger tiles draw faster; at 512 the tiles in view still read well under the flush limit.
+const SCENE_TILE = 512;
 
 /** The frame loop of one level. */
 export class Game {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Picture, picture, pictureFor, setPictureLoader } from "./pictures";
+import { drawPicture, type Picture, paintedArea, picture, pictureFor, setPictureLoader } from "./pictures";
+import { recordingSurface } from "./recordingSurface";
 
 interface FakeBitmap {
   file: string;
@@ -19,8 +20,14 @@ const createImageBitmap = vi.fn(async (source: FakeBitmap, options: { resizeWidt
   bitmap(`copy of ${source.file}`, options.resizeWidth, options.resizeHeight),
 );
 
-async function loaded(file: string, levels: FakeBitmap[] = HALVINGS): Promise<Picture> {
-  setPictureLoader(() => ({ image: { file } as never, ready: Promise.resolve(levels as never) }));
+/** A loaded picture whose levels hold the painted part given, of a whole 480 x 560 picture. */
+async function loaded(
+  file: string,
+  levels: FakeBitmap[] = HALVINGS,
+  painted = { x: 0, y: 0, width: 480, height: 560 },
+): Promise<Picture> {
+  const decoded = levels.length > 0 ? { levels, painted, width: 480, height: 560 } : true;
+  setPictureLoader(() => ({ image: { file } as never, ready: Promise.resolve(decoded as never) }));
   const entry = picture(file);
   await entry.settled;
   return entry;
@@ -67,11 +74,12 @@ describe("pictureFor", () => {
     expect(drawnFrom(entry, 200, 200)).toBe("plain.png");
   });
 
-  it("copies a size drawn a second time, after the frame, and draws the copy from then on", async () => {
+  it("copies a size drawn a thirtieth time, after the frame, and draws the copy from then on", async () => {
     const entry = await loaded("a.png");
-    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
-    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    for (let draw = 0; draw < 29; draw++) expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    await afterTheFrame();
     expect(createImageBitmap).not.toHaveBeenCalled();
+    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
     await afterTheFrame();
     expect(createImageBitmap).toHaveBeenCalledExactlyOnceWith(HALVINGS[1], {
       resizeWidth: 200,
@@ -88,7 +96,7 @@ describe("pictureFor", () => {
     ["turned inside out", -120, -140],
   ])("makes no copy of a %s size", async (_name, width, height) => {
     const entry = await loaded("a.png");
-    for (let draw = 0; draw < 3; draw++) pictureFor(entry, width, height);
+    for (let draw = 0; draw < 40; draw++) pictureFor(entry, width, height);
     await afterTheFrame();
     expect(createImageBitmap).not.toHaveBeenCalled();
   });
@@ -97,10 +105,7 @@ describe("pictureFor", () => {
     const entry = await loaded("a.png");
     // Seven copies of 16 MB each outgrow the 96 MB budget by one.
     const sizes = Array.from({ length: 7 }, (_, i) => 2000 + i);
-    for (const size of sizes) {
-      pictureFor(entry, size, 2000);
-      pictureFor(entry, size, 2000);
-    }
+    for (const size of sizes) for (let draw = 0; draw < 30; draw++) pictureFor(entry, size, 2000);
     await afterTheFrame();
     const oldest = entry.sizes.get(sizes[0] * 65536 + 2000);
     expect(oldest).toBeUndefined();
@@ -111,8 +116,7 @@ describe("pictureFor", () => {
 
   it("closes a copy that arrives after it was dropped", async () => {
     const entry = await loaded("a.png");
-    pictureFor(entry, 200, 230);
-    pictureFor(entry, 200, 230);
+    for (let draw = 0; draw < 30; draw++) pictureFor(entry, 200, 230);
     vi.runAllTimers();
     setPictureLoader();
     await Promise.resolve();
@@ -120,5 +124,68 @@ describe("pictureFor", () => {
     const made = await createImageBitmap.mock.results[0].value;
     expect(made.close).toHaveBeenCalled();
     expect(entry.sizes.size).toBe(0);
+  });
+});
+
+describe("drawPicture", () => {
+  it.each([
+    ["at full size", [0, 0, 480, 560], "drawImage(a@240x400,100,80,240,400)"],
+    ["at half size", [10, 20, 240, 280], "drawImage(a@120x200,60,60,120,200)"],
+    ["where the edges fall between pixels", [1, 1, 161, 187], "drawImage(a@120x200,35,28,80,133)"],
+    ["of a sprite with no width", [5, 5, 0, 10], null],
+  ])("draws only the painted part %s, at the whole pixels it covers", async (_name, rectangle, expected) => {
+    // The painted part is the middle 240 x 400 of the 480 x 560 picture; its levels are that part.
+    const painted = [bitmap("a", 240, 400), bitmap("a", 120, 200), bitmap("a", 60, 100)];
+    const entry = await loaded("a.png", painted, { x: 100, y: 80, width: 240, height: 400 });
+    const { calls, context } = recordingSurface();
+    const [left, top, width, height] = rectangle;
+    drawPicture(context, entry, left, top, width, height);
+    expect(calls).toEqual(expected ? [expected] : []);
+  });
+
+  it("draws the whole picture where the browser made no bitmaps", async () => {
+    const entry = await loaded("plain.png", []);
+    const { calls, context } = recordingSurface();
+    drawPicture(context, entry, 3, 4, 50, 60);
+    expect(calls).toEqual(["drawImage(plain.png,3,4,50,60)"]);
+  });
+});
+
+describe("paintedArea", () => {
+  /** A 40 x 30 picture read at half size (20 x 15), painted only in the half-size cells given. */
+  function pictureWithPaintAt(cells: [number, number][]) {
+    const data = new Uint8ClampedArray(20 * 15 * 4);
+    for (const [x, y] of cells) data[(y * 20 + x) * 4 + 3] = 1;
+    const context = { drawImage: vi.fn(), getImageData: () => ({ data }) };
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      vi.fn(function (this: { getContext: () => unknown }) {
+        this.getContext = () => context;
+      }),
+    );
+    return { naturalWidth: 40, naturalHeight: 30 } as HTMLImageElement;
+  }
+
+  it.each<[string, [number, number][], object]>([
+    ["one faint cell in the middle", [[10, 7]], { x: 16, y: 10, width: 10, height: 10 }],
+    [
+      "cells spread out",
+      [
+        [3, 2],
+        [12, 9],
+      ],
+      { x: 2, y: 0, width: 28, height: 24 },
+    ],
+    [
+      "paint at the corners, the margin kept inside the picture",
+      [
+        [0, 0],
+        [19, 14],
+      ],
+      { x: 0, y: 0, width: 40, height: 30 },
+    ],
+    ["no paint at all, the whole picture", [], { x: 0, y: 0, width: 40, height: 30 }],
+  ])("of %s", (_name, cells, expected) => {
+    expect(paintedArea(pictureWithPaintAt(cells))).toEqual(expected);
   });
 });

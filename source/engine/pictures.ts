@@ -1,11 +1,29 @@
 // One decoded picture per file, shared by every painter of that file: a level load makes
 // painters by the thousand over about a hundred files, and each file is fetched and decoded once.
 
+/** A rectangle of a picture, in the picture's own pixels. */
+export interface PictureArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The decoded bitmaps of the painted part of a picture, and where that part lies in the whole. */
+export interface DecodedPicture {
+  /** The painted part at full size and at each halving, largest first. */
+  levels: ImageBitmap[];
+  painted: PictureArea;
+  /** The whole picture's own size. */
+  width: number;
+  height: number;
+}
+
 /** What a picture source hands back: the drawable picture and whether it became drawable. */
 export interface PictureLoad {
   image: CanvasImageSource;
-  /** Resolves true once the picture can be drawn, false if it cannot; its halvings when the browser made them. */
-  ready: Promise<boolean | ImageBitmap[]>;
+  /** Resolves true once the picture can be drawn, false if it cannot; its bitmaps when the browser made them. */
+  ready: Promise<boolean | DecodedPicture>;
 }
 
 export type PictureLoader = (file: string) => PictureLoad;
@@ -20,8 +38,12 @@ export type PictureState = "loading" | "loaded" | "failed";
 export interface Picture {
   readonly file: string;
   readonly image: CanvasImageSource;
-  /** Decoded bitmaps of the picture at its own size and at each halving, largest first; none outside a browser. */
+  /** Decoded bitmaps of the painted part at full size and at each halving, largest first; none outside a browser. */
   levels: ImageBitmap[];
+  /** The part of the picture the levels hold, and the picture's own size; unset while there are no levels. */
+  painted: PictureArea;
+  width: number;
+  height: number;
   state: PictureState;
   readonly waiters: PictureWaiter[];
   /** Settles with the load, whichever way it ends. */
@@ -32,7 +54,7 @@ export interface Picture {
 
 /**
  * The picture scaled once to one whole-pixel size, so each frame copies it instead of resampling it.
- * Asked for at the second draw at that size; `source` is set when it is ready.
+ * Asked for once the size has been drawn `COPY_AFTER_DRAWS` times; `source` is set when it is ready.
  */
 export interface SizedPicture {
   readonly entry: Picture;
@@ -40,22 +62,67 @@ export interface SizedPicture {
   readonly bytes: number;
   draws: number;
   lastDrawn: number;
+  /** The draw count when it last took its place at the back of the cache. */
+  arrived: number;
   source: ImageBitmap | null;
 }
 
 const SMALLEST_HALVING = 32;
+// Transparent pixels kept round the painted part, so smoothing at its edge blends with clear pixels as
+// it did in the whole picture.
+const PAINTED_MARGIN = 4;
 
-async function halvings(image: HTMLImageElement): Promise<ImageBitmap[] | true> {
+/**
+ * The part of a picture with any paint in it, found on a half-size copy to keep the read cheap. Most
+ * sprite pictures are half transparent border, which a scaled draw would otherwise resample for nothing.
+ */
+export function paintedArea(image: HTMLImageElement): PictureArea {
+  const whole = { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+  if (typeof OffscreenCanvas !== "function") return whole;
+  const width = Math.ceil(whole.width / 2);
+  const height = Math.ceil(whole.height / 2);
+  const context = new OffscreenCanvas(width, height).getContext("2d", { willReadFrequently: true });
+  if (!context) return whole;
+  context.drawImage(image, 0, 0, width, height);
+  const pixels = context.getImageData(0, 0, width, height).data;
+  let left = width;
+  let right = -1;
+  let top = height;
+  let bottom = -1;
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      if (pixels[(row + x) * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      bottom = y;
+    }
+  }
+  if (right < 0) return whole;
+  const x = Math.max(0, left * 2 - PAINTED_MARGIN);
+  const y = Math.max(0, top * 2 - PAINTED_MARGIN);
+  return {
+    x,
+    y,
+    width: Math.min(whole.width, (right + 1) * 2 + PAINTED_MARGIN) - x,
+    height: Math.min(whole.height, (bottom + 1) * 2 + PAINTED_MARGIN) - y,
+  };
+}
+
+async function halvings(image: HTMLImageElement): Promise<DecodedPicture | true> {
   if (typeof createImageBitmap !== "function") return true;
-  const levels = [await createImageBitmap(image)];
-  let width = image.naturalWidth;
-  let height = image.naturalHeight;
+  const painted = paintedArea(image);
+  const { x, y } = painted;
+  let { width, height } = painted;
+  const levels = [await createImageBitmap(image, x, y, width, height)];
   while (Math.min(width, height) / 2 >= SMALLEST_HALVING) {
     width = Math.ceil(width / 2);
     height = Math.ceil(height / 2);
-    levels.push(await createImageBitmap(image, { resizeWidth: width, resizeHeight: height, resizeQuality: "high" }));
+    const options = { resizeWidth: width, resizeHeight: height, resizeQuality: "high" } as const;
+    levels.push(await createImageBitmap(image, x, y, painted.width, painted.height, options));
   }
-  return levels;
+  return { levels, painted, width: image.naturalWidth, height: image.naturalHeight };
 }
 
 function loadImageElement(file: string): PictureLoad {
@@ -86,6 +153,9 @@ export function picture(file: string): Picture {
     file,
     image: load.image,
     levels: [],
+    painted: { x: 0, y: 0, width: 0, height: 0 },
+    width: 0,
+    height: 0,
     state: "loading",
     waiters: [],
     sizes: new Map(),
@@ -98,9 +168,14 @@ export function picture(file: string): Picture {
   return entry;
 }
 
-function settle(entry: Picture, ready: boolean | ImageBitmap[]): void {
+function settle(entry: Picture, ready: boolean | DecodedPicture): void {
   const drawable = ready !== false;
-  if (typeof ready === "object") entry.levels = ready;
+  if (typeof ready === "object" && ready.levels.length > 0) {
+    entry.levels = ready.levels;
+    entry.painted = ready.painted;
+    entry.width = ready.width;
+    entry.height = ready.height;
+  }
   entry.state = drawable ? "loaded" : "failed";
   const waiters = entry.waiters.splice(0);
   if (!drawable) return;
@@ -144,6 +219,9 @@ export async function preparePicture(
 const SMALLEST_SIZED_AREA = 64 * 64;
 const SIZED_BYTES_BUDGET = 96 * 1024 * 1024;
 const SIZED_ENTRIES = 4096;
+// A copy is made on the main thread and costs a few scaled draws, so only a size that stays earns one (the
+// cursor, a splash, an actor standing to fire): most actors walk in depth and change size every frame or two.
+const COPY_AFTER_DRAWS = 30;
 
 let sizedBytes = 0;
 let drawCounter = 0;
@@ -156,18 +234,27 @@ function sizeKey(width: number, height: number): number {
 function dropSized(copy: SizedPicture): void {
   sized.delete(copy);
   copy.entry.sizes.delete(copy.key);
-  if (copy.draws >= 2) sizedBytes -= copy.bytes;
+  if (copy.draws >= COPY_AFTER_DRAWS) sizedBytes -= copy.bytes;
   copy.source?.close();
   copy.source = null;
 }
 
-/** Drops the copies drawn longest ago until the cache fits its budget again. */
+/**
+ * Drops the sizes drawn longest ago until the cache fits its budget again. The set is in order of
+ * arrival: one drawn since it arrived goes to the back instead, so a drop costs no search of the set.
+ */
 function keepToBudget(): void {
   while (sizedBytes > SIZED_BYTES_BUDGET || sized.size > SIZED_ENTRIES) {
-    let oldest: SizedPicture | null = null;
-    for (const copy of sized) if (!oldest || copy.lastDrawn < oldest.lastDrawn) oldest = copy;
-    if (!oldest) return;
-    dropSized(oldest);
+    const first = sized.values().next();
+    if (first.done) return;
+    const copy = first.value;
+    if (copy.lastDrawn > copy.arrived) {
+      sized.delete(copy);
+      copy.arrived = drawCounter;
+      sized.add(copy);
+      continue;
+    }
+    dropSized(copy);
   }
 }
 
@@ -210,8 +297,22 @@ export interface PictureTile {
 }
 
 /**
- * Cuts a prepared picture into square tiles, so a frame that shows part of it reads only the tiles in
- * view: the browser counts every picture a frame reads in full toward its flush.
+ * A part of an opaque picture as a bitmap of its own that stays opaque: the browser copies an opaque
+ * bitmap without blending, where a cut made by createImageBitmap's crop comes back blended.
+ */
+function opaquePart(whole: CanvasImageSource, x: number, y: number, width: number, height: number) {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d", { alpha: false });
+  if (!context) return createImageBitmap(whole as ImageBitmapSource, x, y, width, height);
+  context.drawImage(whole, x, y, width, height, 0, 0, width, height);
+  return createImageBitmap(canvas);
+}
+
+/**
+ * Cuts a prepared opaque picture into square tiles, so a frame that shows part of it reads only the
+ * tiles in view: the browser counts every picture a frame reads in full toward its flush.
  */
 export async function tilePicture(whole: ImageBitmap, tile: number): Promise<PictureTile[]> {
   const cuts: Promise<PictureTile>[] = [];
@@ -219,7 +320,7 @@ export async function tilePicture(whole: ImageBitmap, tile: number): Promise<Pic
     for (let x = 0; x < whole.width; x += tile) {
       const width = Math.min(tile, whole.width - x);
       const height = Math.min(tile, whole.height - y);
-      cuts.push(createImageBitmap(whole, x, y, width, height).then((source) => ({ x, y, source })));
+      cuts.push(opaquePart(whole, x, y, width, height).then((source) => ({ x, y, source })));
     }
   }
   const tiles = await Promise.all(cuts);
@@ -246,15 +347,42 @@ export function pictureFor(entry: Picture, width: number, height: number): Canva
   const key = sizeKey(width, height);
   let copy = entry.sizes.get(key);
   if (!copy) {
-    copy = { entry, key, bytes: width * height * 4, draws: 0, lastDrawn: 0, source: null };
+    copy = { entry, key, bytes: width * height * 4, draws: 0, lastDrawn: 0, arrived: drawCounter, source: null };
     entry.sizes.set(key, copy);
     sized.add(copy);
     keepToBudget();
   }
   copy.lastDrawn = ++drawCounter;
   if (copy.source) return copy.source;
-  if (++copy.draws === 2) makeSized(copy);
+  if (++copy.draws === COPY_AFTER_DRAWS) makeSized(copy);
   return levelFor(entry, width, height);
+}
+
+/**
+ * Draws a loaded picture stretched to the whole-pixel rectangle given, reading only its painted part:
+ * that part goes to the whole pixels it covers there, so the clear border costs nothing.
+ */
+export function drawPicture(
+  context: CanvasRenderingContext2D,
+  entry: Picture,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+): void {
+  if (entry.levels.length === 0) {
+    context.drawImage(entry.image, left, top, width, height);
+    return;
+  }
+  const painted = entry.painted;
+  const scaleX = width / entry.width;
+  const scaleY = height / entry.height;
+  const x = left + Math.round(painted.x * scaleX);
+  const y = top + Math.round(painted.y * scaleY);
+  const w = left + Math.round((painted.x + painted.width) * scaleX) - x;
+  const h = top + Math.round((painted.y + painted.height) * scaleY) - y;
+  if (w < 1 || h < 1) return;
+  context.drawImage(pictureFor(entry, w, h), x, y, w, h);
 }
 
 /** Settles once every picture asked for so far has loaded or failed. */

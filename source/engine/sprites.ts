@@ -1,6 +1,6 @@
 import type { YesNo } from "./appglobal_variables";
 import { getTimeNow } from "./clock";
-import { type Picture, picture, pictureFor, whenLoaded } from "./pictures";
+import { drawPicture, type Picture, picture, whenLoaded } from "./pictures";
 
 /** Draws a sprite; animator runs swap a sprite's painter frame by frame. */
 export interface Painter {
@@ -143,7 +143,7 @@ export class ImagePainter implements Painter {
     const width = Math.round(sprite.left + sprite.width) - left;
     const height = Math.round(sprite.top + sprite.height) - top;
     try {
-      context.drawImage(pictureFor(this.picture, width, height), left, top, width, height);
+      drawPicture(context, this.picture, left, top, width, height);
     } catch {
       // A picture that cannot be drawn is skipped without a word.
     }
