@@ -163,6 +163,8 @@ export async function measureFrameCost(
       errors,
     };
   } finally {
+    // Sounds and pictures may still be coming through the isolation route, whose fulfil would throw.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
     await page.close();
   }
 }

@@ -119,8 +119,10 @@ async function halvings(image: HTMLImageElement): Promise<DecodedPicture | true>
   while (Math.min(width, height) / 2 >= SMALLEST_HALVING) {
     width = Math.ceil(width / 2);
     height = Math.ceil(height / 2);
+    // From the level above, not the full picture: resizing every level from the full picture held
+    // the main thread for most of a second on a cold level load.
     const options = { resizeWidth: width, resizeHeight: height, resizeQuality: "high" } as const;
-    levels.push(await createImageBitmap(image, x, y, painted.width, painted.height, options));
+    levels.push(await createImageBitmap(levels[levels.length - 1], options));
   }
   return { levels, painted, width: image.naturalWidth, height: image.naturalHeight };
 }

@@ -26,6 +26,7 @@ class FakePlayer implements MediaPlayer {
   load(): void {
     this.calls.push("load");
     this.ended = false;
+    this.currentTime = 0;
   }
   play(): Promise<void> {
     this.calls.push("play");
@@ -191,6 +192,24 @@ describe("media players", () => {
       "AAA",
       "appcontroller_splash1_05",
       "assets/sounds/Splash1.mp3",
+    ]);
+  });
+
+  it("rewind a player that ended on the same file instead of loading it again; another file loads", () => {
+    useMethod("media", 1);
+    const player = () => pool()[0];
+    const played: [string, string, number][] = [];
+    for (const id of ["lasershot1_03", "lasershot1_03", "splash1_05"]) {
+      gamesound("play", id, "N");
+      played.push([player().src, player().calls.join(" "), player().currentTime]);
+      player().calls = [];
+      player().currentTime = 0.4;
+      player().finish();
+    }
+    expect(played).toEqual([
+      ["assets/sounds/LaserShot1.mp3", "load play", 0],
+      ["assets/sounds/LaserShot1.mp3", "play", 0],
+      ["assets/sounds/Splash1.mp3", "load play", 0],
     ]);
   });
 

@@ -195,6 +195,9 @@ function elementSource(element: HTMLAudioElement): string {
   return element.getAttribute("src") || element.currentSrc || element.querySelector("source")?.src || "";
 }
 
+/** The file each media player last loaded. */
+const loadedSource = new WeakMap<MediaPlayer, string>();
+
 export function playSound_media(name: string, loop?: YesNo): void {
   const pool = players();
   const index = pool.findIndex((player, at) => app.soundChannelsState[at] === "-" || player.ended);
@@ -204,8 +207,14 @@ export function playSound_media(name: string, loop?: YesNo): void {
   if (!source) return;
   const player = pool[index];
   requests.set(player, ++requestCount);
-  player.src = source;
-  player.load();
+  // A player that already holds the file rewinds: loading it again rebuilds the browser's media
+  // pipeline, which cost several milliseconds of every busy frame.
+  if (loadedSource.get(player) === source && !(player as { error?: unknown }).error) player.currentTime = 0;
+  else {
+    player.src = source;
+    player.load();
+    loadedSource.set(player, source);
+  }
   player.loop = loop === "Y";
   app.soundChannelsState[index] = "A";
   app.soundChannelsID[index] = name;
