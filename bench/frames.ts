@@ -43,9 +43,8 @@ interface FrameSamples {
 
 interface BenchHook {
   vexalon: {
-    app: { screenwidth: number; screenwidthori: number; screenheightori: number };
+    app: { screenwidth: number };
     bench: {
-      canvasId: string;
       load(variant: BenchVariant): Promise<{ inPlay: number }>;
       record(frames: number, flush?: boolean): Promise<FrameSamples>;
       stop(): void;
@@ -90,24 +89,6 @@ async function isolate(page: Page): Promise<void> {
   });
 }
 
-/**
- * Shows the play field as the game screen does when a level starts: the page's own canvas at the
- * screen's size, on the game screen in place of the menus. Without this the level draws into the
- * hidden screen's 300 x 150 canvas, which the browser never rasterises or composites.
- */
-export async function showPlayField(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { app, bench } = (window as unknown as BenchHook).vexalon;
-    const canvas = document.getElementById(bench.canvasId);
-    if (!(canvas instanceof HTMLCanvasElement)) return;
-    canvas.width = app.screenwidthori;
-    canvas.height = app.screenheightori;
-    const screen = canvas.closest(".screen");
-    if (!screen) return;
-    for (const other of document.querySelectorAll(".screen")) other.classList.toggle("hidden", other !== screen);
-  });
-}
-
 async function record(page: Page, frames: number, flush = false): Promise<FrameSamples> {
   return page.evaluate(
     ([count, withFlush]) => (window as unknown as BenchHook).vexalon.bench.record(count, withFlush),
@@ -134,7 +115,6 @@ export async function measureFrameCost(
     await page.goto(baseURL);
     await page.waitForFunction(() => Number((window as unknown as BenchHook).vexalon?.app?.screenwidth) > 0);
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
-    await showPlayField(page);
     const { inPlay } = await page.evaluate(
       (which) => (window as unknown as BenchHook).vexalon.bench.load(which),
       variant,

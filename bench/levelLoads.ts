@@ -6,19 +6,17 @@
 // and counts the timers, frame requests and sensor watches still pending.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { watchErrors } from "../tests/browser/browser";
-import { countTimers, pageFigures } from "../tests/browser/player";
+import { countTimers, pageFigures, read, write } from "../tests/browser/player";
 import { type Spread, spread } from "./frames";
 import {
   BENCH_VIEWPORT,
   backToMenu,
   chooseEndless,
   leaveForAreas,
-  read,
   returningPlayer,
   tap,
   toAreas,
   until,
-  write,
 } from "./menus";
 import { presentedAfter, traced } from "./presentation";
 

@@ -1,15 +1,12 @@
 // The menus walked in real time, as a player clicks through them, for the load and start-up benchmarks.
 // Waits poll from here rather than in the page, so the page's own timers and frame requests stay its own.
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import { read, shown } from "../tests/browser/player";
 
 export const BENCH_VIEWPORT = { width: 1920, height: 1080 };
 export const BENCH_AREA = 4;
 
 type StorageState = Exclude<BrowserContextOptions["storageState"], string | undefined>;
-
-interface Hooked {
-  vexalon?: { app?: Record<string, unknown> };
-}
 
 const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
@@ -20,24 +17,6 @@ export async function until(what: string, condition: () => Promise<boolean>, lim
     if (Date.now() > deadline) throw new Error(`${what} did not happen within ${limit} ms`);
     await sleep(20);
   }
-}
-
-export function read(page: Page, field: string): Promise<unknown> {
-  return page.evaluate((name) => (window as unknown as Hooked).vexalon?.app?.[name], field);
-}
-
-export function write(page: Page, field: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, next]) => {
-      const app = (window as unknown as Hooked).vexalon?.app;
-      if (app) app[name as string] = next;
-    },
-    [field, value] as const,
-  );
-}
-
-function shown(page: Page, id: string): Promise<boolean> {
-  return page.evaluate((name) => (document.getElementById(name)?.getClientRects().length ?? 0) > 0, id);
 }
 
 async function onPage(page: Page, scene: string): Promise<boolean> {

@@ -48,9 +48,20 @@ let lastFrameAt = 0;
 let nextTarget = 0;
 let most = { inPlay: 0, shots: 0, splashes: 0 };
 
+/**
+ * The play field as the game screen shows it when a level starts: its canvas at the screen's size, on
+ * the game screen in place of the menus. A hidden screen's canvas is never rasterised or composited.
+ */
 function gameCanvas(): HTMLCanvasElement {
   const known = document.getElementById(CANVAS_ID);
-  if (known instanceof HTMLCanvasElement) return known;
+  if (known instanceof HTMLCanvasElement) {
+    known.width = app.screenwidthori;
+    known.height = app.screenheightori;
+    const screen = known.closest(".screen");
+    if (screen)
+      for (const other of document.querySelectorAll(".screen")) other.classList.toggle("hidden", other !== screen);
+    return known;
+  }
   const canvas = document.createElement("canvas");
   canvas.id = CANVAS_ID;
   canvas.width = SCREEN_WIDTH;
@@ -201,5 +212,5 @@ function stop(): void {
 /** Puts the benchmark level on window.vexalon.bench; does nothing outside test builds. */
 export function installBenchHook(): void {
   if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
-  exposeForTests("bench", { load, record, stop, settled: allPicturesSettled, canvasId: CANVAS_ID });
+  exposeForTests("bench", { load, record, stop, settled: allPicturesSettled });
 }

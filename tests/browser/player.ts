@@ -80,14 +80,16 @@ export async function openGame(page: Page, baseURL: string, options: { timers?: 
   }
 }
 
+/** A field of the game's state; undefined while the page has no hook yet. */
 export function read(page: Page, field: string): Promise<unknown> {
-  return page.evaluate((name) => (window as unknown as Hooked).vexalon.app[name], field);
+  return page.evaluate((name) => (window as unknown as Partial<Hooked>).vexalon?.app?.[name], field);
 }
 
 export function write(page: Page, field: string, value: unknown): Promise<void> {
   return page.evaluate(
     ([name, next]) => {
-      (window as unknown as Hooked).vexalon.app[name as string] = next;
+      const app = (window as unknown as Partial<Hooked>).vexalon?.app;
+      if (app) app[name as string] = next;
     },
     [field, value] as const,
   );
