@@ -1,23 +1,36 @@
-// A read-only window onto the running game for browser tests. Test builds only: in a production
-// build __VEXALON_TEST_HOOK__ is false and all of this is dropped.
-declare const __VEXALON_TEST_HOOK__: boolean | undefined;
+// Test builds only: puts the read-only window.vexalon on the page. Everything it loads lives in
+// testhook/; in a production build __VEXALON_TEST_HOOK__ is false and all of it is dropped.
+import { app } from "./engine/appglobal_variables";
+import { startMotionSensors, stopMotionSensors } from "./engine/sensors";
+import { device } from "./platform/device";
+import { appcontroller } from "./screens/appcontroller";
+import { installAdsTestHook } from "./testhook/ads";
+import { installBenchHook } from "./testhook/benchLevel";
+import { installControllerTestHook } from "./testhook/controller";
+import { installEngineTestHook } from "./testhook/engine";
+import { exposeForTests } from "./testhook/expose";
+import { installGameScreenTestHook } from "./testhook/gameScreen";
+import { installPeripheryTestHook } from "./testhook/periphery";
+import { installRecordsTestHook } from "./testhook/records";
+import { installSceneTestHook } from "./testhook/scene";
+import { installShotsTestHook } from "./testhook/shots";
+import { installSoundTestHook } from "./testhook/sound";
 
-const hookEnabled = typeof __VEXALON_TEST_HOOK__ !== "undefined" && __VEXALON_TEST_HOOK__;
-const testHook: Record<string, unknown> = {};
-
-/** Makes a value reachable as window.vexalon[name] in test builds. */
-export function exposeForTests(name: string, value: unknown): void {
-  if (!hookEnabled) return;
-  testHook[name] = value;
-  (window as unknown as { vexalon: Record<string, unknown> }).vexalon = testHook;
-}
-
-/**
- * Marks the page's timeline for the benchmark in test builds. With `painted`, the next frame marks
- * `<name>:painted`: by then the browser has painted the frame this mark was made in.
- */
-export function markForTests(name: string, painted = false): void {
-  if (!hookEnabled) return;
-  performance.mark(name);
-  if (painted) requestAnimationFrame(() => performance.mark(`${name}:painted`));
+export function installTestHooks(): void {
+  exposeForTests("app", app);
+  exposeForTests("device", device);
+  exposeForTests("sensors", { startMotionSensors, stopMotionSensors });
+  installEngineTestHook();
+  installRecordsTestHook();
+  installSoundTestHook();
+  installSceneTestHook();
+  installShotsTestHook();
+  installGameScreenTestHook(() => appcontroller?.screens.game);
+  installPeripheryTestHook((page) => appcontroller?.screens[page] ?? null);
+  if (import.meta.env.MODE !== "production") void import("./testhook/toolkitDemo");
+  if (import.meta.env.MODE !== "production")
+    void import("./testhook/menus").then((hook) => hook.installMenusTestHook());
+  installAdsTestHook();
+  installControllerTestHook();
+  installBenchHook();
 }

@@ -9,7 +9,6 @@ import {
   showPlacement,
 } from "../platform/ads";
 import { device } from "../platform/device";
-import { exposeForTests } from "../testhook";
 import { app } from "./appglobal_variables";
 
 const AD_MODULE = "inapp";
@@ -186,18 +185,4 @@ export function hide_game_ads_mobile(): void {
 /** The Windows page placements, once, in the application frame; the wall's button hides the wall. */
 export function placeAdPlacements(container: HTMLElement): void {
   createAdPlacements(container, hide_main_ads);
-}
-
-export function installAdsTestHook(): void {
-  exposeForTests("ads", {
-    show_main_ads,
-    show_scenes_ads,
-    hide_scenes_ads,
-    show_game2_ads,
-    placeAdPlacements: () => {
-      const frame = document.getElementById("app");
-      if (frame) placeAdPlacements(frame);
-    },
-    interstitialOnShow: () => interstitials.showing() !== null,
-  });
 }

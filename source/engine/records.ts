@@ -1,7 +1,6 @@
 // The six stored records that carry settings, best scores and the game to continue from one run
 // to the next. Each record is written whole from the globals and read back whole into them.
 import { type CookieStore, documentCookieStore, type KeyStore, localKeyStore } from "../platform/storage";
-import { exposeForTests } from "../testhook";
 import { type AppState, app, type OsId } from "./appglobal_variables";
 
 /** The records in the order a first start writes them. */
@@ -269,20 +268,4 @@ export function ReadGame(): void {
 /** The osid whose store the last start-up load used, or null before it ran. */
 export function recordsStartedOn(): OsId | null {
   return startedOn;
-}
-
-export function installRecordsTestHook(): void {
-  exposeForTests("app", app);
-  exposeForTests("records", {
-    DataRepository,
-    saveoptions,
-    savescores,
-    savegame,
-    ReadGame,
-    getcookie: (key: string) => {
-      const fields = getcookie(key);
-      return fields && Object.fromEntries(fields);
-    },
-    recordsStartedOn,
-  });
 }

@@ -8,7 +8,6 @@ import {
   WebAudioService,
   whenAudioUnlocked,
 } from "../platform/audio";
-import { exposeForTests } from "../testhook";
 import { app, type ChannelState, type YesNo } from "./appglobal_variables";
 
 export type SoundAction = "play" | "pause" | "resume";
@@ -72,13 +71,19 @@ function native(): NativeAudioService {
   return nativeService;
 }
 
+/** The low-latency service if one was made. */
+export function currentNativeService(): NativeAudioService | null {
+  return nativeService;
+}
+
 /** Tests put fake back ends in place; no argument puts the real ones back. */
 export function setSoundBackEnds(backEnds: { native?: NativeAudioService; player?: () => MediaPlayer } = {}): void {
   nativeService = backEnds.native ?? null;
   makePlayer = backEnds.player ?? createMediaPlayer;
 }
 
-function players(): MediaPlayer[] {
+/** The media players in play, by channel. */
+export function players(): MediaPlayer[] {
   return app.soundChannels as MediaPlayer[];
 }
 
@@ -186,7 +191,7 @@ export function resumeSound_native_adv(): void {
   }
 }
 
-function findSoundElement(name: string): HTMLAudioElement | null {
+export function findSoundElement(name: string): HTMLAudioElement | null {
   const element = globalThis.document?.getElementById(name);
   return element?.localName === "audio" ? (element as HTMLAudioElement) : null;
 }
@@ -276,27 +281,4 @@ export function clearSoundChannels(): void {
 export function unload_native_adv(): void {
   for (const sound of SOUND_TABLE) native().unload(sound.id);
   freeAllNativeChannels();
-}
-
-export function installSoundTestHook(): void {
-  exposeForTests("app", app);
-  exposeForTests("sound", {
-    gamesound,
-    gamebuttonsound,
-    setupsound_media,
-    setupsound_native_adv,
-    clearSoundChannels,
-    unload_native_adv,
-    ensureSoundElements: () => {
-      if (!findSoundElement(SOUND_ELEMENT_PREFIX + THEME.id)) createSoundElements(document.body);
-    },
-    players: () =>
-      players().map((player) => ({
-        loop: player.loop,
-        paused: player.paused,
-        ended: player.ended,
-        time: player.currentTime,
-      })),
-    native: () => (nativeService instanceof WebAudioService ? nativeService.inspect() : null),
-  });
 }

@@ -12,13 +12,11 @@ vi.mock("./ads", () => ({
   startAdService: () => adSteps.seen.push(`start with usenative ${adSteps.usenative()}`),
   cacheInappAd: () => adSteps.seen.push(`cache with usenative ${adSteps.usenative()}`),
 }));
-const controllerSteps = vi.hoisted(() => ({ created: [] as string[] }));
-vi.mock("../screens/appcontroller", () => ({
-  createAppController: () => {
-    const frame = document.getElementById("app");
-    controllerSteps.created.push(`controller into a frame of ${frame?.style.width ?? "none"}`);
-  },
-}));
+const controllerSteps = { created: [] as string[] };
+function createController(): void {
+  const frame = document.getElementById("app");
+  controllerSteps.created.push(`controller into a frame of ${frame?.style.width ?? "none"}`);
+}
 vi.mock("./sound", () => ({
   gamesound: vi.fn(),
   setupsound_media: vi.fn(),
@@ -204,8 +202,8 @@ describe("onDeviceReady", () => {
     document.body.innerHTML = `<div id="app"></div>`;
     app.usenative = "N";
     onDevice({ screenWidth: 1280, screenHeight: 720 });
-    onDeviceReady();
-    onDeviceReady();
+    onDeviceReady(createController);
+    onDeviceReady(createController);
     expect(app.usenative).toBe("Y");
     expect(DataRepository).toHaveBeenCalledTimes(1);
     const frame = document.getElementById("app")!;
@@ -223,7 +221,7 @@ describe("onDeviceReady: the advertisement service", () => {
     freshApp.usenative = "N";
     adSteps.usenative = () => freshApp.usenative;
     adSteps.seen.length = 0;
-    fresh.onDeviceReady();
+    fresh.onDeviceReady(createController);
     expect(adSteps.seen).toEqual(["start with usenative N", "cache with usenative N"]);
     expect(freshApp.usenative).toBe("Y");
   });

@@ -1,6 +1,5 @@
 import { device } from "../platform/device";
 import { attachLetterbox } from "../platform/frame";
-import { createAppController } from "../screens/appcontroller";
 import { cacheInappAd, startAdService } from "./ads";
 import { app, type ControlType, type OsId, type SoundMethod, type YesNo } from "./appglobal_variables";
 import { DataRepository } from "./records";
@@ -148,9 +147,9 @@ function sizeAppFrame(): void {
 
 /**
  * The entry, in order. The advertisement service's start and its caching of "inapp" go before
- * `usenative`; the application controller is created last, once the screens can read the profile.
+ * `usenative`; the pages are made last, once the screens can read the profile.
  */
-const deviceReadySteps: Array<() => void> = [
+const deviceReadySteps: Array<(showPages: () => void) => void> = [
   startAdService,
   cacheInappAd,
   () => {
@@ -158,15 +157,16 @@ const deviceReadySteps: Array<() => void> = [
   },
   initializeapp,
   sizeAppFrame,
-  () => createAppController(),
+  (showPages) => showPages(),
 ];
 
 let ready = false;
 
-export function onDeviceReady(): void {
+/** `showPages` is the entry's: it makes the application controller, which this layer must not import. */
+export function onDeviceReady(showPages: () => void): void {
   if (ready) return;
   ready = true;
-  for (const step of deviceReadySteps) step();
+  for (const step of deviceReadySteps) step(showPages);
 }
 
 const blurOsids: readonly OsId[] = ["PC", "chrome", "windows"];

@@ -22,7 +22,6 @@ import {
   orientationAngle,
 } from "../platform/device";
 import type { PageChangeRequest, Screen } from "../platform/toolkit";
-import { exposeForTests } from "../testhook";
 import { runBackKey } from "./backkey";
 import { type Pages, type PageTable, pageTable, type ScreenPage } from "./pages";
 
@@ -287,13 +286,4 @@ export let appcontroller: AppController | null = null;
 /** Start-up's last step: the pages go into the application frame and the first page shows. */
 export function createAppController(parent: HTMLElement = document.getElementById("app") ?? document.body): void {
   appcontroller ??= new AppController(parent);
-}
-
-/** Browser tests drive the pages as the screens and the device would. */
-export function installControllerTestHook(): void {
-  exposeForTests("controller", {
-    shownPages: () => (appcontroller ? appcontroller.shownPages() : []),
-    raise: (from: ScreenPage, pagename: string) => appcontroller?.screens[from].doPagechange({ pagename }),
-    backbutton: () => appcontroller?.backbutton(),
-  });
 }

@@ -6,7 +6,7 @@ import { ReadGame } from "../engine/records";
 import { gamebuttonsound, gamesound } from "../engine/sound";
 import { openLink } from "../platform/links";
 import { BackgroundLayer, Button, Label, onTap, Panel, type Parent, Picture, Popup, Screen } from "../platform/toolkit";
-import { markForTests } from "../testhook";
+import { markForTests } from "../testhook/expose";
 
 const titleLooks = {
   flash: "fontmain fontmain_large_sz fontmain_flash",

@@ -3,7 +3,7 @@ import { app, type GameScreenHook } from "../engine/appglobal_variables";
 import { gamebuttonsound, gamesound } from "../engine/sound";
 import { vibrate as vibrateDevice } from "../platform/device";
 import { appKeys, type Label, type Parent, type Popup, Screen } from "../platform/toolkit";
-import { markForTests } from "../testhook";
+import { markForTests } from "../testhook/expose";
 import {
   loadsprites,
   spritepusher,

@@ -3,7 +3,7 @@ import type { Game } from "../engine/gameEngine";
 import { random } from "../engine/random";
 import { savegame, savescores } from "../engine/records";
 import { gamesound } from "../engine/sound";
-import { markForTests } from "../testhook";
+import { markForTests } from "../testhook/expose";
 import { recycleActor } from "./behaviors/status";
 import { playerlose, playerwon } from "./gameSounds";
 import { gameIsPlaying, TimerChain } from "./timerChain";

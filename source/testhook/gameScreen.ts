@@ -3,8 +3,8 @@
 import { app, type ControlType, type GameType, type PageName } from "../engine/appglobal_variables";
 import { sprites } from "../engine/registry";
 import { gamesound } from "../engine/sound";
-import { exposeForTests } from "../testhook";
-import { GameScreen } from "./game";
+import { GameScreen } from "../world/game";
+import { exposeForTests } from "./expose";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 

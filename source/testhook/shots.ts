@@ -5,8 +5,8 @@ import { app } from "../engine/appglobal_variables";
 import { type PictureLoad, setPictureLoader } from "../engine/pictures";
 import { painters, sprites } from "../engine/registry";
 import { ImagePainter } from "../engine/sprites";
-import { exposeForTests } from "../testhook";
-import { GameCursor, LaserHit_sprites_On, lasershot_sprites_On, SHOT_NAMES, shooting } from "./shots";
+import { GameCursor, LaserHit_sprites_On, lasershot_sprites_On, SHOT_NAMES, shooting } from "../world/shots";
+import { exposeForTests } from "./expose";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 

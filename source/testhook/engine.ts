@@ -1,10 +1,11 @@
 // A bare level for browser tests: a window-sized canvas, a scene picture and a running Game, with the
 // camera's direction held from outside. Test builds only; a production build drops all of it.
-import { exposeForTests } from "../testhook";
-import { app, type Direction } from "./appglobal_variables";
-import { Game } from "./gameEngine";
-import { type PictureState, picture, pictureLoadCount } from "./pictures";
-import { ImagePainter, Sprite } from "./sprites";
+
+import { app, type Direction } from "../engine/appglobal_variables";
+import { Game } from "../engine/gameEngine";
+import { type PictureState, picture, pictureLoadCount } from "../engine/pictures";
+import { ImagePainter, Sprite } from "../engine/sprites";
+import { exposeForTests } from "./expose";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { app } from "../engine/appglobal_variables";
-import { GameScreen } from "./game";
-import { bindGameFlow } from "./gameflow";
-import { gameFlowStage } from "./gameflow.fixture";
-import { gameScreenTestHook } from "./gameScreenTestHook";
+import { GameScreen } from "../world/game";
+import { bindGameFlow } from "../world/gameflow";
+import { gameFlowStage } from "../world/gameflow.fixture";
+import { gameScreenTestHook } from "./gameScreen";
 
 afterEach(() => {
   bindGameFlow(undefined);

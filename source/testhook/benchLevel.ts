@@ -1,14 +1,15 @@
 // A level of scene 4 for the frame-cost benchmark: loaded by the real loaders in the game-load order,
 // either at the peak of play (the whole roster, five shots, splashes) or at the floor (the scene
 // picture alone). Each frame's `animate` is timed from outside. Test builds only.
-import { exposeForTests } from "../testhook";
+
+import { app } from "../engine/appglobal_variables";
+import type { Game } from "../engine/gameEngine";
+import { allPicturesSettled } from "../engine/pictures";
+import { sprites } from "../engine/registry";
 import { loadsprites, rosterSlots, spritepusher, unloadsprites } from "../world/appglobal_sprites";
 import { levelLoaders } from "../world/gameWorld";
 import { SHOT_NAMES, shooting } from "../world/shots";
-import { app } from "./appglobal_variables";
-import type { Game } from "./gameEngine";
-import { allPicturesSettled } from "./pictures";
-import { sprites } from "./registry";
+import { exposeForTests } from "./expose";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 

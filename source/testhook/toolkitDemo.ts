@@ -1,20 +1,21 @@
 // A page of one of each toolkit piece for the browser tests; test and development builds only.
-import { exposeForTests } from "../../testhook";
-import { Button } from "./button";
-import { Checkbox } from "./checkbox";
-import { Choice } from "./choice";
-import { Panel } from "./component";
-import { appKeys } from "./keys";
-import { Label } from "./label";
-import { BackgroundLayer, Picture } from "./picture";
-import { EnterLeave, onPress, onTap } from "./pointer";
-import { Popup } from "./popup";
-import { ProgressBar } from "./progressbar";
-import { Screen } from "./screen";
-import { Scroller } from "./scroller";
-import { Slider } from "./slider";
-import { installToolkitStyles } from "./styles";
-import { Toggle } from "./toggle";
+
+import { Button } from "../platform/toolkit/button";
+import { Checkbox } from "../platform/toolkit/checkbox";
+import { Choice } from "../platform/toolkit/choice";
+import { Panel } from "../platform/toolkit/component";
+import { appKeys } from "../platform/toolkit/keys";
+import { Label } from "../platform/toolkit/label";
+import { BackgroundLayer, Picture } from "../platform/toolkit/picture";
+import { EnterLeave, onPress, onTap } from "../platform/toolkit/pointer";
+import { Popup } from "../platform/toolkit/popup";
+import { ProgressBar } from "../platform/toolkit/progressbar";
+import { Screen } from "../platform/toolkit/screen";
+import { Scroller } from "../platform/toolkit/scroller";
+import { Slider } from "../platform/toolkit/slider";
+import { installToolkitStyles } from "../platform/toolkit/styles";
+import { Toggle } from "../platform/toolkit/toggle";
+import { exposeForTests } from "./expose";
 
 /** Inline pictures, so the page asks the server for no picture file. */
 function swatch(colour: string): string {

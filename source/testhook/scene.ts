@@ -3,8 +3,8 @@
 import { app } from "../engine/appglobal_variables";
 import { Game } from "../engine/gameEngine";
 import type { ImagePainter } from "../engine/sprites";
-import { exposeForTests } from "../testhook";
-import { loadscene, stageGroupsOn } from "./appglobal_scene";
+import { loadscene, stageGroupsOn } from "../world/appglobal_scene";
+import { exposeForTests } from "./expose";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 

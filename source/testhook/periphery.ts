@@ -2,12 +2,12 @@
 // for the controller's page change, for browser tests. Test builds only.
 import { app, type PageName } from "../engine/appglobal_variables";
 import type { Screen } from "../platform/toolkit";
-import { exposeForTests } from "../testhook";
-import { AboutScreen } from "./about";
-import { EndingScreen } from "./ending";
-import { HowtoScreen } from "./howto";
-import { IntroScreen } from "./intro";
-import { OptionsScreen } from "./options";
+import { AboutScreen } from "../screens/about";
+import { EndingScreen } from "../screens/ending";
+import { HowtoScreen } from "../screens/howto";
+import { IntroScreen } from "../screens/intro";
+import { OptionsScreen } from "../screens/options";
+import { exposeForTests } from "./expose";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 

@@ -1,11 +1,11 @@
 // Test and development builds only: puts the main menu and the area selection on a layer of their own
 // above the application frame, so browser tests can walk them without the application controller.
 import { app, type PageName } from "../engine/appglobal_variables";
-import { exposeForTests } from "../testhook";
-import { MainScreen } from "./main";
-import mainStyle from "./main.css?raw";
-import { ScenesScreen } from "./scenes";
-import scenesStyle from "./scenes.css?raw";
+import { MainScreen } from "../screens/main";
+import mainStyle from "../screens/main.css?raw";
+import { ScenesScreen } from "../screens/scenes";
+import scenesStyle from "../screens/scenes.css?raw";
+import { exposeForTests } from "./expose";
 
 type MenuPage = "main" | "scenes";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageChangeRequest, Screen } from "../platform/toolkit";
-import { type Surroundings, setUpSurroundings, tearDownSurroundings } from "./periphery.fixture";
+import { type Surroundings, setUpSurroundings, tearDownSurroundings } from "../screens/periphery.fixture";
 
 interface Hook {
   open(page: string): void;
@@ -20,14 +20,14 @@ afterEach(() => {
 });
 
 async function install(existing?: (page: string) => unknown): Promise<Hook> {
-  const { installPeripheryTestHook } = await import("./peripheryTestHook");
+  const { installPeripheryTestHook } = await import("./periphery");
   installPeripheryTestHook(existing);
   return (window as unknown as { vexalon: { periphery: Hook } }).vexalon.periphery;
 }
 
 describe("the screens' test hook", () => {
   it("takes the controller's screen when one is handed over, recording its requests and passing them on", async () => {
-    const { AboutScreen } = await import("./about");
+    const { AboutScreen } = await import("../screens/about");
     const about = new AboutScreen(world.host);
     const reached: string[] = [];
     about.onPagechange = (_sender: Screen, request: PageChangeRequest) => {
