@@ -19,6 +19,7 @@ export interface FrameHost {
 }
 
 const FALLBACK_FRAME_MS = 1000 / 60;
+const MAX_FRAME_STEP_MS = 100;
 
 // Gecko 2.0's prefixed frame request held animations to 30-40 frames a second.
 function isFaultyGecko(userAgent: string): boolean {
@@ -117,6 +118,9 @@ export class Game {
   paused = false;
   startedPauseAt = 0;
   PAUSE_TIMEOUT = 100;
+  private running = false;
+  private stopped = false;
+  private pausePoll: ReturnType<typeof setTimeout> | undefined;
   private readonly pollAfterPause: () => void;
   private readonly scene: PreparedScene = { image: null, width: 0, height: 0, tiles: null };
 
@@ -129,18 +133,31 @@ export class Game {
     this.gameName = gameName;
     // Bound once, so scheduling a frame or a pause poll makes no function.
     this.animate = this.animate.bind(this);
-    this.pollAfterPause = () => requestNextAnimationFrame(this.animate);
+    this.pollAfterPause = () => {
+      this.pausePoll = undefined;
+      requestNextAnimationFrame(this.animate);
+    };
   }
 
+  /** Starts the frame loop; a level has one loop, so a second start, or one after `stop`, does nothing. */
   start(): void {
+    if (this.running || this.stopped) return;
+    this.running = true;
     this.startTime = getTimeNow();
     requestNextAnimationFrame(this.animate);
   }
 
+  /** Ends the frame loop for good: the level is over or left. */
+  stop(): void {
+    this.stopped = true;
+    if (this.pausePoll !== undefined) clearTimeout(this.pausePoll);
+    this.pausePoll = undefined;
+  }
+
   animate(time: number): void {
-    if (app.gStatus !== "Started") return;
+    if (this.stopped || app.gStatus !== "Started") return;
     if (this.paused) {
-      setTimeout(this.pollAfterPause, this.PAUSE_TIMEOUT);
+      this.pausePoll = setTimeout(this.pollAfterPause, this.PAUSE_TIMEOUT);
       return;
     }
     this.tick(time);
@@ -160,8 +177,17 @@ export class Game {
     this.gameTime = getTimeNow() - this.startTime;
   }
 
+  /**
+   * A frame that comes late (a hidden page coming back, a stalled machine) counts as a short step,
+   * so nothing moves by more than that in one frame.
+   */
   updateFrameRate(time: number): void {
-    this.fps = this.lastTime === 0 ? this.STARTING_FPS : 1000 / (time - this.lastTime);
+    if (this.lastTime === 0) {
+      this.fps = this.STARTING_FPS;
+      return;
+    }
+    const step = Math.min(Math.max(time - this.lastTime, 0), MAX_FRAME_STEP_MS);
+    this.fps = 1000 / step;
   }
 
   clearScreen(): void {

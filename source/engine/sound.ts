@@ -226,10 +226,17 @@ export function playSound_media(name: string, loop?: YesNo): void {
   startPlayer(player);
 }
 
-// A refused or failed start must not leave the channel marked as playing; a looping sound that
-// the browser refused for want of a user gesture starts at the first gesture instead.
+function holdsMusic(index: number): boolean {
+  const id = app.soundChannelsID[index];
+  return id === SOUND_ELEMENT_PREFIX + THEME.id || id === SOUND_ELEMENT_PREFIX + LEVEL_MUSIC.id;
+}
+
+// A refused or failed start must not leave the channel marked as playing. Music that the browser
+// refused for want of a user gesture starts at the first gesture instead, if it is still wanted then
+// and its page is still on show.
 function startPlayer(player: MediaPlayer): void {
   const request = requests.get(player);
+  const page = app.currentscene;
   const stillWanted = () => {
     const index = players().indexOf(player);
     return index >= 0 && requests.get(player) === request && app.soundChannelsState[index] === "A" ? index : -1;
@@ -237,9 +244,12 @@ function startPlayer(player: MediaPlayer): void {
   player.play()?.catch((error: unknown) => {
     const index = stillWanted();
     if (index < 0) return;
-    if (player.loop && !audioUnlocked() && (error as { name?: string })?.name === "NotAllowedError") {
+    if (holdsMusic(index) && !audioUnlocked() && (error as { name?: string })?.name === "NotAllowedError") {
       whenAudioUnlocked(() => {
-        if (stillWanted() >= 0) startPlayer(player);
+        const wanted = stillWanted();
+        if (wanted < 0) return;
+        if (app.currentscene === page) startPlayer(player);
+        else app.soundChannelsState[wanted] = "-";
       });
     } else {
       app.soundChannelsState[index] = "-";

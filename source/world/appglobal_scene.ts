@@ -144,9 +144,11 @@ export const stage6 = sceneFunction(sceneTable[5]);
 
 const sceneFunctions = [stage1, stage2, stage3, stage4, stage5, stage6];
 
-function sceneImageLoaded(): void {
+/** A picture that lands for a load no longer current (left, or replaced by a newer one) does nothing. */
+function sceneImageLoaded(this: GlobalEventHandlers): void {
+  if (this !== app.canvasimage || !app.gameapp) return;
   if (app.gActivity !== "RetryLevel") app.gActivity = "NewLevel";
-  app.gameapp?.start();
+  app.gameapp.start();
 }
 
 /**

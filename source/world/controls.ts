@@ -4,14 +4,17 @@ import { isDirectionKey, keyMeanings } from "./controls/keys";
 import { CenterDevice, tiltDirection } from "./controls/motion";
 import { type PadButton, padButtons } from "./controls/pad";
 import { beginSwipeAt, readSwipePoint, swipeEventTypes, swipeIsTap, swipePoint, swipeTo } from "./controls/swipe";
+import type { GameBindings, TimerHandle } from "./gameBindings";
 
-export type TimerHandle = number;
+export type { TimerHandle } from "./gameBindings";
 export type BottomCorner = "left" | "right";
 
 /** What the controls need of the game screen. */
 export interface ControlsHost {
   /** The drawing surface whose presses, moves and releases drive the Swipe control. */
-  readonly playField: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  readonly playField: EventTarget;
+  /** The owner of everything the game binds; leaving the game releases it. */
+  readonly bindings: GameBindings;
   shooting(): void;
   pausegame(): void;
   setPadPicture(button: PadButton, picture: string): void;
@@ -83,16 +86,40 @@ export class GameControls {
     app.moviendo = "No";
   };
 
+  /**
+   * Starts a drag. Its moves and its release are taken from the whole window while it runs, so a drag
+   * released over the HUD or outside the window still ends; losing the window or the page ends it too.
+   */
   readonly swipe_start = (event: Event): void => {
     if (!readSwipePoint(event)) return;
     beginSwipeAt(swipePoint.x, swipePoint.y);
     this.dragging = true;
-    this.host.playField.addEventListener(swipeEventTypes().move, this.swipe_move);
+    const events = swipeEventTypes();
+    const { bindings } = this.host;
+    const surface = this.dragSurface();
+    bindings.listen(surface, events.move, this.swipe_move);
+    if (surface !== this.host.playField) bindings.listen(surface, events.release, this.swipe_end);
+    bindings.listen(surface, "touchcancel", this.swipe_cancel);
+    bindings.listen(surface, "blur", this.swipe_cancel);
+    const page = (this.host.playField as Partial<Node>).ownerDocument;
+    if (page) bindings.listen(page, "visibilitychange", this.swipe_cancel);
   };
 
   readonly swipe_move = (event: Event): void => {
+    // A mouse that moves with no button held has been released where no release reached the page.
+    if (app.touchevent !== "Y" && (event as MouseEvent).buttons === 0) {
+      this.swipe_cancel(event);
+      return;
+    }
     if (!readSwipePoint(event)) return;
     swipeTo(swipePoint.x, swipePoint.y);
+  };
+
+  /** Ends the drag without a shot: its release was lost, or the page or window was left. */
+  readonly swipe_cancel = (event: Event): void => {
+    if (!this.dragging) return;
+    if (event.type === "visibilitychange" && (event.target as Document).visibilityState !== "hidden") return;
+    this.endDrag();
   };
 
   /** Ends the drag; one that stayed within 20 design pixels of its start fires at its last point. */
@@ -140,11 +167,11 @@ export class GameControls {
   prepareControls(): void {
     if (app.gcontrol === "Swipe") {
       const events = swipeEventTypes();
-      this.host.playField.addEventListener(events.press, this.swipe_start);
-      this.host.playField.addEventListener(events.release, this.swipe_end);
+      this.host.bindings.listen(this.host.playField, events.press, this.swipe_start);
+      this.host.bindings.listen(this.host.playField, events.release, this.swipe_end);
       this.host.hideShoot();
     } else if (app.gcontrol === "Motion" && app.motionhardware === "Y") {
-      startMotionSensors();
+      this.startSensors();
     }
   }
 
@@ -164,7 +191,7 @@ export class GameControls {
   resumeControls(): void {
     if (app.gcontrol === "Motion") {
       this.enablemotion();
-      startMotionSensors();
+      this.startSensors();
       if (this.centringTimer !== null) this.host.stopTimer(this.centringTimer);
       this.centringTimer = this.host.startTimer(this.CenterDevice, centringDelay);
       this.host.showShoot(shootCorner());
@@ -174,18 +201,16 @@ export class GameControls {
     }
   }
 
-  /** The game is left for the area list. */
+  /**
+   * The game is over or left: everything the game bound is released, whichever control bound it, as
+   * the control may have been changed since.
+   */
   takeDownControls(): void {
-    if (app.gcontrol === "Swipe") {
-      const events = swipeEventTypes();
-      this.endDrag();
-      this.host.playField.removeEventListener(events.press, this.swipe_start);
-      this.host.playField.removeEventListener(events.release, this.swipe_end);
-    } else if (app.gcontrol === "Motion" && app.motionhardware === "Y") {
-      stopMotionSensors();
-    } else if (app.gcontrol === "D-pad") {
-      this.host.hidePad();
-    }
+    if (this.dragging) this.endDrag();
+    this.host.bindings.release();
+    this.pollTimer = null;
+    this.centringTimer = null;
+    if (app.gcontrol === "D-pad") this.host.hidePad();
   }
 
   private cancelPoll(): void {
@@ -194,8 +219,26 @@ export class GameControls {
     this.pollTimer = null;
   }
 
+  private startSensors(): void {
+    startMotionSensors();
+    this.host.bindings.onRelease(stopMotionSensors);
+  }
+
+  /** The window when the play field is on a page, else the play field itself. */
+  private dragSurface(): EventTarget {
+    return (this.host.playField as Partial<Node>).ownerDocument?.defaultView ?? this.host.playField;
+  }
+
   private endDrag(): void {
-    this.host.playField.removeEventListener(swipeEventTypes().move, this.swipe_move);
+    const events = swipeEventTypes();
+    const { bindings } = this.host;
+    const surface = this.dragSurface();
+    bindings.unlisten(surface, events.move, this.swipe_move);
+    if (surface !== this.host.playField) bindings.unlisten(surface, events.release, this.swipe_end);
+    bindings.unlisten(surface, "touchcancel", this.swipe_cancel);
+    bindings.unlisten(surface, "blur", this.swipe_cancel);
+    const page = (this.host.playField as Partial<Node>).ownerDocument;
+    if (page) bindings.unlisten(page, "visibilitychange", this.swipe_cancel);
     this.dragging = false;
     app.moviendo = "No";
     app.X1 = 0;

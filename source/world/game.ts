@@ -14,6 +14,7 @@ import {
 } from "./appglobal_sprites";
 import { type BottomCorner, type ControlsHost, GameControls, type TimerHandle } from "./controls";
 import type { PadButton } from "./controls/pad";
+import { GameBindings } from "./gameBindings";
 import {
   bindGameFlow,
   forceexitactors,
@@ -25,6 +26,7 @@ import {
   newevel_ready,
   resumegame,
   startgame,
+  stopGameFlow,
 } from "./gameflow";
 import { GameHud } from "./gameHud";
 import { gameSoundHooks } from "./gameSounds";
@@ -59,6 +61,7 @@ function freeEdition(): boolean {
  */
 export class GameScreen extends Screen implements ControlsHost, GameScreenView {
   readonly controls: GameControls;
+  readonly bindings = new GameBindings();
   readonly start_alien = gameSoundHooks.start_alien;
   readonly start_spaceship = gameSoundHooks.start_spaceship;
   readonly alien_laser = gameSoundHooks.alien_laser;
@@ -72,7 +75,7 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
   private readonly world: GameWorld;
   private hud!: GameHud;
   private popups!: GamePopups;
-  private resumeTimer: number | undefined;
+  private resumeTimer: TimerHandle | undefined;
 
   /** The world defaults to the real level loads; tests hand in stand-ins for what needs a canvas. */
   constructor(parent: Parent, world: GameWorld = gameWorld) {
@@ -121,6 +124,7 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     const canvas = this.hud.gamecanvas;
     canvas.width = app.screenwidthori;
     canvas.height = app.screenheightori;
+    this.endGame();
     this.controls.prepareControls();
     Object.assign(this.hud.gamelifebar.element.style, {
       cssFloat: "left",
@@ -141,7 +145,8 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     if (app.gActivity !== "PausedStart") app.gActivity = "Paused";
     this.gamemenu();
     forceexitactors();
-    if (app.levelstatus === "Y") this.hud.score.text = "";
+    // The level's start popup keeps the game's score on show; a pause in the announcement empties it.
+    if (app.levelstatus === "Y" && app.gActivity !== "PausedStart") this.hud.score.text = "";
   }
 
   gamemenu(): void {
@@ -205,6 +210,8 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
       hide_gamepopup_ads();
       show_game_ads();
     }
+    this.endGame();
+    this.controls.prepareControls();
     startgame();
   }
 
@@ -213,6 +220,7 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     app.currentextras = "";
     this.popups.gamepopup.hide();
     if (freeEdition()) hide_gamepopup_ads();
+    this.endGame();
     this.doPagechange({ pagename: "ending" });
   }
 
@@ -232,9 +240,24 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     app.gameapp = null;
     app.gActivity = "Paused";
     app.currentextras = "";
-    this.cancelResume();
-    this.controls.takeDownControls();
+    this.endGame();
     this.doPagechange({ pagename: "scenes" });
+  }
+
+  /** Leaving the game page, by any way, leaves nothing of the game behind. */
+  override hide(): void {
+    this.endGame();
+    super.hide();
+  }
+
+  /**
+   * Every way out of a game ends here: the listeners, timers and sensor watches it bound, its flow's
+   * pending steps and its frame loop.
+   */
+  endGame(): void {
+    this.controls.takeDownControls();
+    this.resumeTimer = undefined;
+    stopGameFlow();
   }
 
   shooting(): void {
@@ -283,11 +306,11 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
   }
 
   startTimer(step: () => void, ms: number): TimerHandle {
-    return window.setTimeout(step, ms);
+    return this.bindings.later(step, ms);
   }
 
   stopTimer(handle: TimerHandle): void {
-    window.clearTimeout(handle);
+    this.bindings.cancel(handle);
   }
 
   private resumeFrom(popup: Popup): void {
@@ -300,12 +323,12 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
       show_game_ads();
     }
     this.cancelResume();
-    this.resumeTimer = window.setTimeout(this.ResumePlayingDone, RESUME_DELAY_MS);
+    this.resumeTimer = this.startTimer(this.ResumePlayingDone, RESUME_DELAY_MS);
   }
 
   private cancelResume(): void {
     if (this.resumeTimer === undefined) return;
-    window.clearTimeout(this.resumeTimer);
+    this.stopTimer(this.resumeTimer);
     this.resumeTimer = undefined;
   }
 }

@@ -99,6 +99,7 @@ describe("the game load", () => {
       "loadscene",
       "loadanimators",
       "loadsprites",
+      "setScoreLabel Score 0",
       "setLifeBar 100 green",
       "savegame",
       "spritepusher queue Alien_1_sprite",
@@ -267,6 +268,7 @@ describe("the end of a game", () => {
       vi.advanceTimersByTime(5000);
     });
     expect(entries.slice(entries.indexOf("0 loadsprites") + 1)).toEqual([
+      "0 setScoreLabel Score 3100",
       "0 setLifeBar 80 green",
       "0 savegame",
       "0 savescores",

@@ -72,6 +72,29 @@ function bound(): GameFlowPorts {
 const managerChain = new TimerChain();
 const announcementChain = new TimerChain();
 const releaseChain = new TimerChain();
+/** The one-shot steps after a wave's start and a game's end, which no chain holds. */
+const laterSteps = new Set<ReturnType<typeof setTimeout>>();
+/** The Game whose frame loop the last level load started. */
+let runningGame: Game | null = null;
+
+function later(step: () => void, ms: number): void {
+  const handle = setTimeout(() => {
+    laterSteps.delete(handle);
+    step();
+  }, ms);
+  laterSteps.add(handle);
+}
+
+/** The game is over or left: no step of its flow is left pending and its frame loop ends. */
+export function stopGameFlow(): void {
+  managerChain.cancel();
+  announcementChain.cancel();
+  releaseChain.cancel();
+  for (const handle of laterSteps) clearTimeout(handle);
+  laterSteps.clear();
+  runningGame?.stop();
+  runningGame = null;
+}
 
 const ANNOUNCE_AFTER_WAVE_MS = 700;
 const READY_TO_GO_MS = 1000;
@@ -113,18 +136,19 @@ export function loadgame(): void {
   // A retry starts with no wave pending, so its first wave is announced before any actor enters.
   if (app.gActivity === "RetryLevel") app.levelstatus = "N";
   else app.gActivity = "Playing";
+  // Steps still pending from the previous game belong to no level of this one.
+  stopGameFlow();
   app.canvasimage = world.newScenePicture();
   app.gameapp = world.newGame();
+  runningGame = app.gameapp;
   world.clearSoundChannels();
   world.unloadanimators();
   world.unloadsprites();
   world.loadscene();
   world.loadanimators();
   world.loadsprites();
-  // Steps still pending from the previous game belong to no level of this one.
-  managerChain.cancel();
-  announcementChain.cancel();
-  releaseChain.cancel();
+  // The label shows this game's own score from its start, not what the last game left there.
+  bound().view.setScoreLabel(`Score ${app.gScore}`);
   gamemanager();
   gamesound("play", app.scenesound, "Y");
 }
@@ -194,7 +218,7 @@ export function newevel_go(): void {
     app.levelplay % ADS_WAVE_SPACING === 0 &&
     random() <= ADS_CHANCE
   ) {
-    setTimeout(loadgameads, ADS_AFTER_GO_MS);
+    later(loadgameads, ADS_AFTER_GO_MS);
   }
 }
 
@@ -228,11 +252,11 @@ export function gameover(): void {
   savingscore();
   if (app.gStatus === "Over-Fail") {
     dead();
-    setTimeout(playerlose, END_SOUND_AFTER_END_MS);
+    later(playerlose, END_SOUND_AFTER_END_MS);
   } else if (app.gStatus === "Over-Pass") {
-    setTimeout(playerwon, END_SOUND_AFTER_END_MS);
+    later(playerwon, END_SOUND_AFTER_END_MS);
   }
-  setTimeout(showGameMenu, GAME_MENU_AFTER_END_MS);
+  later(showGameMenu, GAME_MENU_AFTER_END_MS);
   savegame();
 }
 

@@ -181,7 +181,8 @@ export async function loadLevel(display: DisplayFrames, options: LevelOptions) {
     },
     /** The scene picture loads, the first frame shows the start popup, and Play is pressed. */
     start(): void {
-      (app.canvasimage as unknown as ScenePicture).onload?.(new Event("load"));
+      const picture = app.canvasimage as unknown as ScenePicture;
+      picture.onload?.call(picture, new Event("load"));
       level.frameFor(PLAY_AFTER_MS);
       level.pressPlay();
     },

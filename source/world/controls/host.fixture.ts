@@ -1,4 +1,5 @@
 import type { ControlsHost, TimerHandle } from "../controls";
+import { GameBindings } from "../gameBindings";
 import type { PadButtonName } from "./pad";
 
 /** A play field that knows which event types have a listener bound. */
@@ -34,6 +35,7 @@ export function recordingHost() {
   const playField = new RecordingPlayField();
   const host: ControlsHost = {
     playField,
+    bindings: new GameBindings(),
     shooting: () => calls.push("shooting"),
     pausegame: () => calls.push("pausegame"),
     setPadPicture: (button, picture) => pictures.set(button.name, picture),

@@ -1,0 +1,345 @@
+// What a game leaves behind it once it is over or left, played from the menus on the PC profile.
+import type { Page, Route } from "playwright-core";
+import { describe, expect, inject, it, type TestContext } from "vitest";
+import { closeAfterTest, sharedBrowser, watchErrors } from "./browser";
+import {
+  chooseArea,
+  chooseGame,
+  openGame,
+  pressPlay,
+  read,
+  runUntil,
+  SwipePlayer,
+  shown,
+  tap,
+  text,
+  VIEWPORT,
+  write,
+} from "./player";
+
+interface PlaySprite {
+  name: string;
+  type: number;
+  orileft: number;
+  oritop: number;
+  statustype: string;
+}
+
+interface Hooked {
+  vexalon: {
+    app: Record<string, unknown> & { gameapp: { sprites: PlaySprite[]; gameTime: number } | null };
+    records: { savegame(): void };
+  };
+  __frameSteps: number;
+}
+
+const browser = sharedBrowser();
+
+/** Counts the game's frame steps: each clears the play field once. */
+function countFrameSteps(): void {
+  const w = window as unknown as Hooked;
+  w.__frameSteps = 0;
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args) {
+    if (this.canvas.id === "gamecanvas") w.__frameSteps++;
+    return clear.apply(this, args);
+  };
+}
+
+async function open(test: TestContext, init?: () => void): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser().newPage({ viewport: VIEWPORT });
+  const errors = watchErrors(page);
+  closeAfterTest(test, page);
+  if (init) await page.addInitScript(init);
+  await openGame(page, inject("baseURL"));
+  return { page, errors };
+}
+
+async function frameStepsIn(page: Page, ms: number): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as Hooked).__frameSteps);
+  await page.clock.runFor(ms);
+  return (await page.evaluate(() => (window as unknown as Hooked).__frameSteps)) - before;
+}
+
+function sprites(page: Page): Promise<PlaySprite[]> {
+  return page.evaluate(() =>
+    ((window as unknown as Hooked).vexalon.app.gameapp?.sprites ?? []).map(
+      ({ name, type, orileft, oritop, statustype }) => ({ name, type, orileft, oritop, statustype }),
+    ),
+  );
+}
+
+async function shotsInPlay(page: Page): Promise<number> {
+  return (await sprites(page)).filter((sprite) => sprite.type === 3).length;
+}
+
+/** The options screen from the main menu: the control's tile, then Back to the menu. */
+async function chooseControl(page: Page, tile: "Swipe" | "D-pad" | "Keyboard"): Promise<void> {
+  await runUntil(page, "the main menu's Options", async () => (await read(page, "currentscene")) === "main");
+  await page.clock.runFor(2400);
+  await tap(page, "main2");
+  await runUntil(page, "the options", async () => (await read(page, "currentscene")) === "options");
+  await tap(page, tile);
+  await tap(page, "optionsback");
+  await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
+}
+
+async function playing(page: Page, wave: number): Promise<void> {
+  await runUntil(
+    page,
+    `play in wave ${wave}`,
+    async () => (await read(page, "gActivity")) === "Playing" && (await text(page, "wave")) === `Wave ${wave}`,
+  );
+}
+
+async function fieldCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator("#gamecanvas").boundingBox();
+  if (!box) throw new Error("no play field");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function camera(page: Page): Promise<[unknown, unknown]> {
+  return [await read(page, "X"), await read(page, "Y")];
+}
+
+/** Pause, then Rooms, back to the area selection. */
+async function leaveForRooms(page: Page): Promise<void> {
+  await page.keyboard.press("p");
+  await tap(page, "gamepopupbtn1");
+  await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
+  await tap(page, "scenesback");
+  await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
+}
+
+describe("a game won under Touch", () => {
+  it("leaves no press or release on the play field for later games under D-pad or Keyboard", async (test) => {
+    const { page, errors } = await open(test);
+    await chooseControl(page, "Swipe");
+    await chooseGame(page, 1, "Story");
+    // The wave in play stands for the last one, so clearing it wins the story.
+    await write(page, "levelplay", await read(page, "leveltotal"));
+    await pressPlay(page);
+    const player = new SwipePlayer(page);
+    for (let ms = 0; !(await shown(page, "gamepopupbtn5")); ms += 50) {
+      if (ms > 300_000) throw new Error("the last wave was not cleared");
+      await write(page, "gLife", 100);
+      await player.act(50);
+    }
+    await tap(page, "gamepopupbtn5");
+    await runUntil(page, "the ending", async () => (await read(page, "currentscene")) === "ending");
+    await runUntil(page, "the ending's end", async () => (await read(page, "currentscene")) === "main", 60_000, 250);
+
+    for (const control of ["D-pad", "Keyboard"] as const) {
+      await chooseControl(page, control);
+      await chooseGame(page, 1, "Endless");
+      await pressPlay(page);
+      await playing(page, 1);
+      const at = await fieldCentre(page);
+      const before = await camera(page);
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.mouse.move(at.x + 150, at.y + 60, { steps: 5 });
+      await page.mouse.up();
+      await page.mouse.click(at.x - 40, at.y);
+      await page.clock.runFor(50);
+      expect({ control, camera: await camera(page), shots: await shotsInPlay(page) }).toEqual({
+        control,
+        camera: before,
+        shots: 0,
+      });
+      await leaveForRooms(page);
+    }
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
+
+describe("a drag on the play field under Touch with the mouse", () => {
+  const releases: { where: string; spot: (page: Page) => Promise<{ x: number; y: number }> }[] = [
+    { where: "over the pause button", spot: (page) => centreOf(page, ".gamepausepicture") },
+    { where: "over the life label", spot: (page) => centreOf(page, "#gamelife") },
+    { where: "outside the window", spot: async () => ({ x: VIEWPORT.width + 80, y: VIEWPORT.height / 2 }) },
+  ];
+
+  async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+    const box = await page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  it.for(releases)("ends when released $where: the bare mouse moves nothing afterwards", async ({ spot }, test) => {
+    const { page, errors } = await open(test);
+    await chooseControl(page, "Swipe");
+    await chooseGame(page, 1, "Endless");
+    await pressPlay(page);
+    await playing(page, 1);
+    const at = await fieldCentre(page);
+    const release = await spot(page);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move((at.x + release.x) / 2, (at.y + release.y) / 2, { steps: 4 });
+    await page.mouse.move(release.x, release.y, { steps: 4 });
+    await page.mouse.up();
+    await page.clock.runFor(50);
+    const after = await camera(page);
+    await page.mouse.move(at.x, at.y, { steps: 6 });
+    await page.mouse.move(at.x - 200, at.y - 80, { steps: 6 });
+    await page.clock.runFor(50);
+    expect({ camera: await camera(page), moving: await read(page, "moviendo") }).toEqual({
+      camera: after,
+      moving: "No",
+    });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a scene picture that arrives late", () => {
+  it.for([
+    { next: "another area", tile: 2 },
+    { next: "the same area again", tile: 1 },
+  ])("after its load was left, does nothing to $next: one start popup, one frame loop", async ({ tile }, test) => {
+    const { page, errors } = await open(test, countFrameSteps);
+    const held: Route[] = [];
+    await page.route("**/assets/images/Stage1_2.png", (route) => {
+      held.push(route);
+    });
+    await chooseArea(page);
+    await page.locator("#scenesfoto1").scrollIntoViewIfNeeded();
+    await tap(page, "scenesfoto1");
+    await tap(page, "scenespopupbtn1");
+    await runUntil(page, "the game screen", async () => (await read(page, "currentscene")) === "game");
+    await page.clock.runFor(1500);
+    expect(await shown(page, "gamepopup")).toBe(false);
+    // The black loading field is paused by the pause button, then left by Rooms.
+    await page.locator(".gamepausepicture").click();
+    await runUntil(page, "the pause popup", () => shown(page, "gamepopup"));
+    await tap(page, "gamepopupbtn1");
+    await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
+    await page.locator(`#scenesfoto${tile}`).scrollIntoViewIfNeeded();
+    await tap(page, `scenesfoto${tile}`);
+    await tap(page, "scenespopupbtn1");
+    await runUntil(page, "the game screen", async () => (await read(page, "currentscene")) === "game");
+    if (tile !== 1) {
+      await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+      await pressPlay(page);
+      await playing(page, 1);
+      await page.clock.runFor(2000);
+    }
+    const arrived = page.waitForResponse("**/assets/images/Stage1_2.png");
+    for (const route of held.splice(0)) await route.continue();
+    await arrived;
+    // The picture's load event comes in real time, once it is decoded.
+    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
+    if (tile === 1) {
+      await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+      expect(await text(page, "gamepopupscore")).toBe("Are you ready to start?");
+      await pressPlay(page);
+      await playing(page, 1);
+    }
+    await page.clock.runFor(1000);
+    expect({ popup: await shown(page, "gamepopup"), activity: await read(page, "gActivity") }).toEqual({
+      popup: false,
+      activity: "Playing",
+    });
+    const steps = await frameStepsIn(page, 1000);
+    expect(steps).toBeGreaterThanOrEqual(55);
+    expect(steps).toBeLessThanOrEqual(65);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("engine time", () => {
+  it.for([
+    { what: "the wall clock steps back 60 s", act: (page: Page) => stepClockBack(page) },
+    { what: "a frame comes 5 s late", act: (page: Page) => page.clock.fastForward(5000) },
+  ])("when $what, nothing jumps and game time runs on", async ({ act }, test) => {
+    const { page, errors } = await open(test);
+    await chooseGame(page, 1, "Endless");
+    await pressPlay(page);
+    await playing(page, 1);
+    await runUntil(page, "a soldier in play", async () =>
+      (await sprites(page)).some((sprite) => sprite.type === 1 && sprite.statustype !== "start"),
+    );
+    const gameTime = () => page.evaluate(() => (window as unknown as Hooked).vexalon.app.gameapp?.gameTime ?? 0);
+    // The view pans right under the held key while the clock misbehaves.
+    await page.keyboard.down("ArrowRight");
+    await page.clock.runFor(50);
+    const timeBefore = await gameTime();
+    const before = await sprites(page);
+    const cameraBefore = Number(await read(page, "X"));
+    await act(page);
+    await page.clock.runFor(20);
+    const after = await sprites(page);
+    const cameraStep = Math.abs(Number(await read(page, "X")) - cameraBefore);
+    await page.keyboard.up("ArrowRight");
+    const jumps = before.flatMap((sprite) => {
+      const now = after.find((each) => each.name === sprite.name);
+      return now && sprite.type === 1 ? [Math.hypot(now.orileft - sprite.orileft, now.oritop - sprite.oritop)] : [];
+    });
+    expect(jumps.length).toBeGreaterThan(0);
+    expect(Math.max(...jumps)).toBeLessThan(40);
+    // A quarter second of panning at most, where the stalled frame would carry the view seconds on.
+    expect(cameraStep).toBeLessThanOrEqual(0.25 * Number(await read(page, "canvasspeed")));
+    expect(await gameTime()).toBeGreaterThanOrEqual(timeBefore);
+    expect(errors).toEqual([]);
+  });
+
+  async function stepClockBack(page: Page): Promise<void> {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now - 60_000);
+  }
+});
+
+describe("the score label from a level's start", () => {
+  /** An endless game in Entry Room whose label has come to read an earlier score. */
+  async function earlierGame(page: Page): Promise<void> {
+    await chooseGame(page, 1, "Endless");
+    await pressPlay(page);
+    await playing(page, 1);
+    await write(page, "gScore", 1230);
+    await runUntil(page, "the earlier score shown", async () => (await text(page, "score")) === "Score 1230");
+  }
+
+  it("reads Score 0 behind Retry's start popup and on into the first wave", async (test) => {
+    const { page, errors } = await open(test);
+    await earlierGame(page);
+    await write(page, "gLife", -1);
+    await tap(page, "gamepopupbtn2");
+    await runUntil(
+      page,
+      "the start popup",
+      async () => (await text(page, "gamepopupscore")) === "Are you ready to start?",
+    );
+    expect(await text(page, "score")).toBe("Score 0");
+    await pressPlay(page);
+    await page.clock.runFor(300);
+    expect(await text(page, "score")).toBe("Score 0");
+    expect(errors).toEqual([]);
+  });
+
+  it("reads Score 0 for a new game after an earlier one", async (test) => {
+    const { page, errors } = await open(test);
+    await earlierGame(page);
+    await leaveForRooms(page);
+    await chooseGame(page, 2, "Story");
+    expect(await text(page, "score")).toBe("Score 0");
+    expect(errors).toEqual([]);
+  });
+
+  it("reads the stored score for a continued game", async (test) => {
+    const { page, errors } = await open(test);
+    await page.evaluate(() => {
+      const { app, records } = (window as unknown as Hooked).vexalon;
+      Object.assign(app, { sceneid: 0, gametype: "endless", levelplay: 3, gLife: 80, gScore: 470, gGameOn: "Y" });
+      records.savegame();
+    });
+    await page.reload();
+    await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
+    await page.clock.runFor(2400);
+    await tap(page, "main1");
+    await tap(page, "mainpopupbtn1");
+    await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+    expect(await text(page, "score")).toBe("Score 470");
+    expect(errors).toEqual([]);
+  });
+});
