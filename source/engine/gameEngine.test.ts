@@ -283,6 +283,43 @@ describe("the frame", () => {
   });
 });
 
+describe("the frame loop of a level", () => {
+  it("runs once however often it is started, and not at all once stopped", () => {
+    const game = makeGame();
+    const frames = vi.spyOn(game, "animate");
+    game.start();
+    game.start();
+    vi.advanceTimersByTime(1000);
+    const perSecond = frames.mock.calls.length;
+    expect(perSecond).toBeGreaterThanOrEqual(55);
+    expect(perSecond).toBeLessThanOrEqual(65);
+    game.stop();
+    game.start();
+    vi.advanceTimersByTime(1000);
+    expect(frames.mock.calls.length).toBeLessThanOrEqual(perSecond + 1);
+  });
+
+  it("stopped while paused, polls no more", () => {
+    const game = makeGame();
+    game.togglePaused();
+    game.animate(now);
+    game.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { gap: 16, fps: 62.5 },
+    { gap: 100, fps: 10 },
+    { gap: 5000, fps: 10 },
+  ])("takes a frame $gap ms after the last as a step of at most 100 ms: $fps a second", ({ gap, fps }) => {
+    const game = makeGame();
+    game.animate(now);
+    now += gap;
+    game.animate(now);
+    expect(game.fps).toBe(fps);
+  });
+});
+
 describe("the camera step of a frame", () => {
   const setting = { X: 50, Y: 50, Xleft: 0, Xright: 100, Ytop: 0, Ybottom: 100, compass_X: 70, canvasspeed: 850 };
 

@@ -250,19 +250,21 @@ describe("media players", () => {
     expect([states(), pool()[0].paused]).toEqual(["P-", true]);
   });
 
-  it("a refused one-shot frees its player; a refused loop waits for the first gesture", async () => {
-    useMethod("media", 2);
+  // The page stays unlocked once it has had a gesture, so the refusals share one test.
+  it("a refused effect frees its player; refused music, looping or not, starts at the first gesture while its page shows", async () => {
+    useMethod("media", 3);
     for (const player of pool()) player.refusal = "NotAllowedError";
-    gamesound("play", "button1_02", "N");
+    app.currentscene = "intro";
+    gamesound("play", "theme_00", "N");
+    app.currentscene = "main";
+    gamesound("play", "game1_01", "Y");
+    gamesound("play", "lasershot1_03", "N");
     await flush();
-    expect(states()).toBe("--");
-    gamesound("play", "theme_00", "Y");
-    await flush();
-    expect(states()).toBe("A-");
-    pool()[0].refusal = null;
+    expect(states()).toBe("AA-");
+    for (const player of pool()) player.refusal = null;
     window.dispatchEvent(new Event("pointerdown"));
     await flush();
-    expect([states(), pool()[0].paused]).toEqual(["A-", false]);
+    expect([states(), pool().map((player) => player.paused)]).toEqual(["-A-", [true, false, true]]);
   });
 
   it("a file that cannot play frees its player", async () => {

@@ -94,15 +94,7 @@ export class GameControls {
     if (!readSwipePoint(event)) return;
     beginSwipeAt(swipePoint.x, swipePoint.y);
     this.dragging = true;
-    const events = swipeEventTypes();
-    const { bindings } = this.host;
-    const surface = this.dragSurface();
-    bindings.listen(surface, events.move, this.swipe_move);
-    if (surface !== this.host.playField) bindings.listen(surface, events.release, this.swipe_end);
-    bindings.listen(surface, "touchcancel", this.swipe_cancel);
-    bindings.listen(surface, "blur", this.swipe_cancel);
-    const page = (this.host.playField as Partial<Node>).ownerDocument;
-    if (page) bindings.listen(page, "visibilitychange", this.swipe_cancel);
+    for (const [target, type, handler] of this.dragListeners()) this.host.bindings.listen(target, type, handler);
   };
 
   readonly swipe_move = (event: Event): void => {
@@ -224,21 +216,27 @@ export class GameControls {
     this.host.bindings.onRelease(stopMotionSensors);
   }
 
-  /** The window when the play field is on a page, else the play field itself. */
-  private dragSurface(): EventTarget {
-    return (this.host.playField as Partial<Node>).ownerDocument?.defaultView ?? this.host.playField;
+  /**
+   * What a running drag listens to: its moves and its release on the window when the play field is on
+   * a page (else on the play field, which then has its own release bound), and what ends it unasked.
+   */
+  private dragListeners(): Array<[EventTarget, string, EventListener]> {
+    const events = swipeEventTypes();
+    const field = this.host.playField;
+    const page = (field as Partial<Node>).ownerDocument;
+    const surface = page?.defaultView ?? field;
+    const listeners: Array<[EventTarget, string, EventListener]> = [
+      [surface, events.move, this.swipe_move],
+      [surface, "touchcancel", this.swipe_cancel],
+      [surface, "blur", this.swipe_cancel],
+    ];
+    if (surface !== field) listeners.push([surface, events.release, this.swipe_end]);
+    if (page) listeners.push([page, "visibilitychange", this.swipe_cancel]);
+    return listeners;
   }
 
   private endDrag(): void {
-    const events = swipeEventTypes();
-    const { bindings } = this.host;
-    const surface = this.dragSurface();
-    bindings.unlisten(surface, events.move, this.swipe_move);
-    if (surface !== this.host.playField) bindings.unlisten(surface, events.release, this.swipe_end);
-    bindings.unlisten(surface, "touchcancel", this.swipe_cancel);
-    bindings.unlisten(surface, "blur", this.swipe_cancel);
-    const page = (this.host.playField as Partial<Node>).ownerDocument;
-    if (page) bindings.unlisten(page, "visibilitychange", this.swipe_cancel);
+    for (const [target, type, handler] of this.dragListeners()) this.host.bindings.unlisten(target, type, handler);
     this.dragging = false;
     app.moviendo = "No";
     app.X1 = 0;

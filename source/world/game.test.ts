@@ -371,6 +371,130 @@ describe("the way out of a game", () => {
   });
 });
 
+describe("nothing of a game is left behind it", () => {
+  function winStory(): void {
+    Object.assign(app, { levelplay: 30, leveltotal: 30, levelstatus: "N" });
+    app.gameapp!.sprites.length = 0;
+    gamemanager();
+    vi.advanceTimersByTime(1000);
+  }
+
+  const exits: { way: string; leave: (screen: GameScreen) => void }[] = [
+    {
+      way: "a won story's You Did It!",
+      leave: () => {
+        winStory();
+        tap("gamepopupbtn5");
+      },
+    },
+    {
+      way: "Rooms",
+      leave: (screen) => {
+        screen.pausegame();
+        tap("gamepopupbtn1");
+      },
+    },
+    {
+      way: "the back key at the pause popup",
+      leave: (screen) => {
+        screen.pausegame();
+        screen.GoBack();
+      },
+    },
+    { way: "leaving the page in play", leave: (screen) => screen.hide() },
+  ];
+
+  function playing(gcontrol: ControlType): GameScreen {
+    const { screen } = preparedGame(gcontrol, { touchevent: "N", showtouchguide: "N", motionhardware: "Y" });
+    firstFrame(screen);
+    tap("gamepopupbtn3");
+    vi.advanceTimersByTime(600);
+    return screen;
+  }
+
+  const canvasEvent = (type: string, x: number) =>
+    element("gamecanvas").dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 10, buttons: 1, bubbles: true }));
+
+  it.each(exits)("$way under Touch: the drag ends and a later game under D-pad takes no press", ({ leave }) => {
+    const screen = playing("Swipe");
+    canvasEvent("mousedown", 10);
+    canvasEvent("mousemove", 60);
+    leave(screen);
+    expect(vi.getTimerCount()).toBe(0);
+    app.gcontrol = "D-pad";
+    screen.show();
+    screen.prepgame();
+    firstFrame(screen);
+    tap("gamepopupbtn3");
+    vi.advanceTimersByTime(600);
+    const camera = app.X;
+    recorded.log.length = 0;
+    canvasEvent("mousedown", 10);
+    canvasEvent("mousemove", 200);
+    canvasEvent("mouseup", 10);
+    expect({ camera: app.X, shots: recorded.log.filter((entry) => entry.includes("lasershot")) }).toEqual({
+      camera,
+      shots: [],
+    });
+  });
+
+  it.each(exits)("$way under Motion: the sensor watch and the tilt poll stop", ({ leave }) => {
+    const screen = playing("Motion");
+    recorded.log.length = 0;
+    leave(screen);
+    expect(recorded.log).toContain("stopMotionSensors");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { cause: "the window losing focus", end: () => window.dispatchEvent(new Event("blur")) },
+    {
+      cause: "the page hidden",
+      end: () => {
+        Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+        Reflect.deleteProperty(document, "visibilityState");
+      },
+    },
+    {
+      cause: "a move with no button held, its release lost",
+      end: () => window.dispatchEvent(new MouseEvent("mousemove", { clientX: 80, clientY: 10, buttons: 0 })),
+    },
+  ])("a drag under Touch ends at $cause, without a shot, and the bare mouse then moves nothing", ({ end }) => {
+    playing("Swipe");
+    canvasEvent("mousedown", 10);
+    canvasEvent("mousemove", 12);
+    end();
+    const camera = app.X;
+    window.dispatchEvent(new MouseEvent("mousemove", { clientX: 300, clientY: 10, buttons: 0 }));
+    window.dispatchEvent(new MouseEvent("mouseup", { clientX: 12, clientY: 10 }));
+    expect({
+      camera: app.X,
+      moviendo: app.moviendo,
+      shots: recorded.log.filter((entry) => entry.includes("lasershot")),
+    }).toEqual({ camera, moviendo: "No", shots: [] });
+  });
+
+  it("Retry ends a running drag, and the retried game binds the play field once", () => {
+    const screen = playing("Swipe");
+    canvasEvent("mousedown", 10);
+    app.gLife = -1;
+    gamemanager();
+    vi.advanceTimersByTime(1000);
+    tap("gamepopupbtn2");
+    const camera = app.X;
+    window.dispatchEvent(new MouseEvent("mousemove", { clientX: 300, clientY: 10, buttons: 1 }));
+    expect(app.X).toBe(camera);
+    firstFrame(screen);
+    tap("gamepopupbtn3");
+    vi.advanceTimersByTime(600);
+    recorded.log.length = 0;
+    canvasEvent("mousedown", 10);
+    canvasEvent("mouseup", 10);
+    expect(recorded.log.filter((entry) => entry.includes("lasershot"))).toHaveLength(1);
+  });
+});
+
 describe("the hook the engine and the behaviours use", () => {
   it("is the screen, with its score label and its sound hooks", () => {
     const { screen } = preparedGame();

@@ -92,7 +92,9 @@ async function playing(page: Page, wave: number): Promise<void> {
   );
 }
 
-async function fieldCentre(page: Page): Promise<{ x: number; y: number }> {
+type Point = { x: number; y: number };
+
+async function fieldCentre(page: Page): Promise<Point> {
   const box = await page.locator("#gamecanvas").boundingBox();
   if (!box) throw new Error("no play field");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -100,6 +102,14 @@ async function fieldCentre(page: Page): Promise<{ x: number; y: number }> {
 
 async function camera(page: Page): Promise<[unknown, unknown]> {
   return [await read(page, "X"), await read(page, "Y")];
+}
+
+/** Presses the mouse at one point, moves it through the others and releases it at the last. */
+async function drag(page: Page, from: Point, through: Point[]): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const point of through) await page.mouse.move(point.x, point.y, { steps: 4 });
+  await page.mouse.up();
 }
 
 /** Pause, then Rooms, back to the area selection. */
@@ -136,10 +146,7 @@ describe("a game won under Touch", () => {
       await playing(page, 1);
       const at = await fieldCentre(page);
       const before = await camera(page);
-      await page.mouse.move(at.x, at.y);
-      await page.mouse.down();
-      await page.mouse.move(at.x + 150, at.y + 60, { steps: 5 });
-      await page.mouse.up();
+      await drag(page, at, [{ x: at.x + 150, y: at.y + 60 }]);
       await page.mouse.click(at.x - 40, at.y);
       await page.clock.runFor(50);
       expect({ control, camera: await camera(page), shots: await shotsInPlay(page) }).toEqual({
@@ -174,11 +181,7 @@ describe("a drag on the play field under Touch with the mouse", () => {
     await playing(page, 1);
     const at = await fieldCentre(page);
     const release = await spot(page);
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.mouse.move((at.x + release.x) / 2, (at.y + release.y) / 2, { steps: 4 });
-    await page.mouse.move(release.x, release.y, { steps: 4 });
-    await page.mouse.up();
+    await drag(page, at, [{ x: (at.x + release.x) / 2, y: (at.y + release.y) / 2 }, release]);
     await page.clock.runFor(50);
     const after = await camera(page);
     await page.mouse.move(at.x, at.y, { steps: 6 });
