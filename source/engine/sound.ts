@@ -155,18 +155,37 @@ export function setupsound_media(): void {
   }
 }
 
+// Counts the native method's stops, so music waiting for a gesture knows it was stopped meanwhile.
+let nativeStops = 0;
+
 export function playSound_native_adv(id: string, loop?: YesNo): void {
   const sound = inTable(id);
   if (!sound) return;
   if (loop === "N") {
     if (native().play(id)) app.soundChannelsState[sound.channel] = "A";
+    else if (isMusic(sound) && !audioUnlocked()) playNativeAtFirstGesture(sound);
   } else {
     native().loop(id);
     app.soundChannelsState[sound.channel] = "A";
   }
 }
 
+function isMusic(sound: SoundEntry): boolean {
+  return sound === THEME || sound === LEVEL_MUSIC;
+}
+
+/** Music the locked audio refused plays at the first gesture, unless its page was left or sound stopped. */
+function playNativeAtFirstGesture(sound: SoundEntry): void {
+  const page = app.currentscene;
+  const stops = nativeStops;
+  whenAudioUnlocked(() => {
+    if (app.currentscene !== page || nativeStops !== stops || app.gsound !== "on") return;
+    if (native().play(sound.id)) app.soundChannelsState[sound.channel] = "A";
+  });
+}
+
 export function pauseSound_native_adv(_which: "all"): void {
+  nativeStops++;
   if (app.currentscene === "game") {
     if (app.scenesound === LEVEL_MUSIC.id) {
       native().stop(LEVEL_MUSIC.id);
@@ -227,8 +246,8 @@ export function playSound_media(name: string, loop?: YesNo): void {
 }
 
 function holdsMusic(index: number): boolean {
-  const id = app.soundChannelsID[index];
-  return id === SOUND_ELEMENT_PREFIX + THEME.id || id === SOUND_ELEMENT_PREFIX + LEVEL_MUSIC.id;
+  const sound = inTable(app.soundChannelsID[index].slice(SOUND_ELEMENT_PREFIX.length));
+  return sound !== undefined && isMusic(sound);
 }
 
 // A refused or failed start must not leave the channel marked as playing. Music that the browser
@@ -283,12 +302,14 @@ export function clearSoundChannels(): void {
     for (const player of players()) player.pause();
     setupsound_media();
   } else if (app.soundmethod === "native_adv") {
+    nativeStops++;
     for (const sound of SOUND_TABLE) native().stop(sound.id);
     freeAllNativeChannels();
   }
 }
 
 export function unload_native_adv(): void {
+  nativeStops++;
   for (const sound of SOUND_TABLE) native().unload(sound.id);
   freeAllNativeChannels();
 }

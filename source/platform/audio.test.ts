@@ -126,7 +126,7 @@ describe("the Web Audio service", () => {
     expect(context.sources.map((source) => source.stopped)).toEqual([true, false, false]);
   });
 
-  it("while audio is locked drops effects and holds loops for the first gesture", async () => {
+  it("while audio is locked drops effects and holds loops for the first gesture, then plays while it resumes", async () => {
     context.state = "suspended";
     service.preloadSimple("button1_02", "GameButton.mp3");
     service.preloadComplex("theme_00", "ThemeSound.mp3", 1);
@@ -137,6 +137,8 @@ describe("the Web Audio service", () => {
     window.dispatchEvent(new Event("keydown"));
     await decode();
     expect(context.state).toBe("running");
+    expect(service.play("button1_02")).toBe(true);
+    context.state = "suspended";
     expect(service.play("button1_02")).toBe(true);
   });
 

@@ -134,9 +134,12 @@ export class WebAudioService implements NativeAudioService {
     this.preload(id, path, Math.max(1, voices));
   }
 
+  /** Once the page has had its gesture, a sound asked for while the context resumes plays as it runs. */
   play(id: string): boolean {
     const sound = this.sounds.get(id);
-    if (!sound?.buffer || this.context?.state !== "running") return false;
+    const state = this.context?.state;
+    if (!sound?.buffer || state === undefined || state === "closed") return false;
+    if (state !== "running" && !unlocked) return false;
     this.start(sound, false);
     return true;
   }
