@@ -31,17 +31,18 @@ export class GameBindings {
 
   /** A one-shot timer that is forgotten once it has run. */
   later(step: () => void, ms: number): TimerHandle {
-    const handle: TimerHandle = window.setTimeout(() => {
+    // A number in the browser; Node's timer object serves the same in the unit tests.
+    const handle = setTimeout(() => {
       this.timers.delete(handle);
       step();
-    }, ms);
+    }, ms) as unknown as TimerHandle;
     this.timers.add(handle);
     return handle;
   }
 
   cancel(handle: TimerHandle): void {
     if (!this.timers.delete(handle)) return;
-    window.clearTimeout(handle);
+    clearTimeout(handle);
   }
 
   /** Something bound elsewhere (a sensor watch, a frame loop), undone at the next release. */
@@ -52,7 +53,7 @@ export class GameBindings {
   /** Unbinds everything bound since the last release. */
   release(): void {
     for (const { target, type, handler } of this.listeners.splice(0)) target.removeEventListener(type, handler);
-    for (const handle of this.timers) window.clearTimeout(handle);
+    for (const handle of this.timers) clearTimeout(handle);
     this.timers.clear();
     for (const unbind of this.unbinds.splice(0)) unbind();
   }

@@ -5,6 +5,7 @@ import { savegame, savescores } from "../engine/records";
 import { gamesound } from "../engine/sound";
 import { markForTests } from "../testhook/expose";
 import { recycleActor } from "./behaviors/status";
+import { GameBindings } from "./gameBindings";
 import { playerlose, playerwon } from "./gameSounds";
 import { gameIsPlaying, TimerChain } from "./timerChain";
 import {
@@ -72,17 +73,11 @@ function bound(): GameFlowPorts {
 const managerChain = new TimerChain();
 const announcementChain = new TimerChain();
 const releaseChain = new TimerChain();
-/** The one-shot steps after a wave's start and a game's end, which no chain holds. */
-const laterSteps = new Set<ReturnType<typeof setTimeout>>();
-/** The Game whose frame loop the last level load started. */
-let runningGame: Game | null = null;
+/** The one-shot steps after a wave's start and a game's end, which no chain holds, and the frame loop. */
+const flowBindings = new GameBindings();
 
 function later(step: () => void, ms: number): void {
-  const handle = setTimeout(() => {
-    laterSteps.delete(handle);
-    step();
-  }, ms);
-  laterSteps.add(handle);
+  flowBindings.later(step, ms);
 }
 
 /** The game is over or left: no step of its flow is left pending and its frame loop ends. */
@@ -90,10 +85,7 @@ export function stopGameFlow(): void {
   managerChain.cancel();
   announcementChain.cancel();
   releaseChain.cancel();
-  for (const handle of laterSteps) clearTimeout(handle);
-  laterSteps.clear();
-  runningGame?.stop();
-  runningGame = null;
+  flowBindings.release();
 }
 
 const ANNOUNCE_AFTER_WAVE_MS = 700;
@@ -139,8 +131,9 @@ export function loadgame(): void {
   // Steps still pending from the previous game belong to no level of this one.
   stopGameFlow();
   app.canvasimage = world.newScenePicture();
-  app.gameapp = world.newGame();
-  runningGame = app.gameapp;
+  const game = world.newGame();
+  app.gameapp = game;
+  flowBindings.onRelease(() => game.stop());
   world.clearSoundChannels();
   world.unloadanimators();
   world.unloadsprites();
