@@ -58,11 +58,6 @@ export class GameBindings {
     for (const unbind of this.unbinds.splice(0)) unbind();
   }
 
-  /** How many listeners and timers are bound now. */
-  get bound(): number {
-    return this.listeners.length + this.timers.size + this.unbinds.length;
-  }
-
   private find(target: EventTarget, type: string, handler: EventListener): number {
     return this.listeners.findIndex((each) => each.target === target && each.type === type && each.handler === handler);
   }
