@@ -23,6 +23,8 @@ interface PlaySprite {
   orileft: number;
   oritop: number;
   statustype: string;
+  velocityX: number;
+  velocityY: number;
 }
 
 interface Hooked {
@@ -46,11 +48,26 @@ function countFrameSteps(): void {
   };
 }
 
-async function open(test: TestContext, init?: () => void): Promise<{ page: Page; errors: string[] }> {
+/** Counts the loads of Entry Room's scene picture, however many picture objects ask for it. */
+function countScenePictureLoads(): void {
+  const w = window as unknown as Hooked & { __sceneLoads: number };
+  w.__sceneLoads = 0;
+  const Picture = window.Image;
+  window.Image = class extends Picture {
+    constructor(width?: number, height?: number) {
+      super(width, height);
+      this.addEventListener("load", () => {
+        if (this.src.endsWith("/Stage1_2.png")) w.__sceneLoads++;
+      });
+    }
+  };
+}
+
+async function open(test: TestContext, ...inits: (() => void)[]): Promise<{ page: Page; errors: string[] }> {
   const page = await browser().newPage({ viewport: VIEWPORT });
   const errors = watchErrors(page);
   closeAfterTest(test, page);
-  if (init) await page.addInitScript(init);
+  for (const init of inits) await page.addInitScript(init);
   await openGame(page, inject("baseURL"));
   return { page, errors };
 }
@@ -64,7 +81,15 @@ async function frameStepsIn(page: Page, ms: number): Promise<number> {
 function sprites(page: Page): Promise<PlaySprite[]> {
   return page.evaluate(() =>
     ((window as unknown as Hooked).vexalon.app.gameapp?.sprites ?? []).map(
-      ({ name, type, orileft, oritop, statustype }) => ({ name, type, orileft, oritop, statustype }),
+      ({ name, type, orileft, oritop, statustype, velocityX, velocityY }) => ({
+        name,
+        type,
+        orileft,
+        oritop,
+        statustype,
+        velocityX,
+        velocityY,
+      }),
     ),
   );
 }
@@ -200,7 +225,7 @@ describe("a scene picture that arrives late", () => {
     { next: "another area", tile: 2 },
     { next: "the same area again", tile: 1 },
   ])("after its load was left, does nothing to $next: one start popup, one frame loop", async ({ tile }, test) => {
-    const { page, errors } = await open(test, countFrameSteps);
+    const { page, errors } = await open(test, countFrameSteps, countScenePictureLoads);
     const held: Route[] = [];
     await page.route("**/assets/images/Stage1_2.png", (route) => {
       held.push(route);
@@ -227,11 +252,10 @@ describe("a scene picture that arrives late", () => {
       await playing(page, 1);
       await page.clock.runFor(2000);
     }
-    const arrived = page.waitForResponse("**/assets/images/Stage1_2.png");
     for (const route of held.splice(0)) await route.continue();
-    await arrived;
-    // The picture's load event comes in real time, once it is decoded.
-    await page.waitForTimeout(500);
+    // Both loads' pictures land on the one response when the same area is started again.
+    const loads = tile === 1 ? 2 : 1;
+    await page.waitForFunction((count) => (window as unknown as { __sceneLoads: number }).__sceneLoads >= count, loads);
     await page.clock.runFor(500);
     if (tile === 1) {
       await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
@@ -275,12 +299,16 @@ describe("engine time", () => {
     const after = await sprites(page);
     const cameraStep = Math.abs(Number(await read(page, "X")) - cameraBefore);
     await page.keyboard.up("ArrowRight");
-    const jumps = before.flatMap((sprite) => {
+    // Each soldier moves a quarter second of its own speed at most (its spell may change in the frame).
+    const speed = (sprite: PlaySprite) => Math.hypot(sprite.velocityX, sprite.velocityY);
+    const overshoots = before.flatMap((sprite) => {
       const now = after.find((each) => each.name === sprite.name);
-      return now && sprite.type === 1 ? [Math.hypot(now.orileft - sprite.orileft, now.oritop - sprite.oritop)] : [];
+      if (!now || sprite.type !== 1) return [];
+      const moved = Math.hypot(now.orileft - sprite.orileft, now.oritop - sprite.oritop);
+      return [moved - 0.25 * Math.max(speed(sprite), speed(now)) - 2];
     });
-    expect(jumps.length).toBeGreaterThan(0);
-    expect(Math.max(...jumps)).toBeLessThan(40);
+    expect(overshoots.length).toBeGreaterThan(0);
+    expect(Math.max(...overshoots)).toBeLessThanOrEqual(0);
     // A quarter second of panning at most, where the stalled frame would carry the view seconds on.
     expect(cameraStep).toBeLessThanOrEqual(0.25 * Number(await read(page, "canvasspeed")));
     expect(await gameTime()).toBeGreaterThanOrEqual(timeBefore);
