@@ -327,8 +327,12 @@ describe("the score label from a level's start", () => {
     await chooseGame(page, 1, "Endless");
     await pressPlay(page);
     await playing(page, 1);
-    await write(page, "gScore", 1230);
-    await runUntil(page, "the earlier score shown", async () => (await text(page, "score")) === "Score 1230");
+    // As a kill leaves them; the wave's releases may all have come while its picture loaded.
+    await page.evaluate(() => {
+      (window as unknown as Hooked).vexalon.app.gScore = 1230;
+      const label = document.getElementById("score");
+      if (label) label.textContent = "Score 1230";
+    });
   }
 
   it("reads Score 0 behind Retry's start popup and on into the first wave", async (test) => {
