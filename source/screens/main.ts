@@ -7,6 +7,7 @@ import { gamebuttonsound, gamesound } from "../engine/sound";
 import { openLink } from "../platform/links";
 import { BackgroundLayer, Button, Label, onTap, Panel, type Parent, Picture, Popup, Screen } from "../platform/toolkit";
 import { markForTests } from "../testhook/expose";
+import { storedGameContinues } from "../world/gameflow";
 
 const titleLooks = {
   flash: "fontmain fontmain_large_sz fontmain_flash",
@@ -205,7 +206,7 @@ export class MainScreen extends Screen {
       return;
     }
     gamebuttonsound();
-    if (button.gotopage === "scenes" && app.gGameOn === "Y" && app.levelplay >= 1) {
+    if (button.gotopage === "scenes" && storedGameContinues()) {
       this.mainpopup.show();
       app.currentextras = "mainpopup";
       return;
