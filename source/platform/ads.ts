@@ -13,12 +13,13 @@ export const houseAds: readonly HouseAd[] = [
   { picture: "assets/images/Main_2.png", line: "Keep your aim, save the station" },
 ];
 
+import { setting } from "./config";
+
 const KEY_FORMAT = /^[A-Za-z0-9]{32}$/;
 
 /** The application key from the build's configuration (`.env`); empty when the build has none. */
 export function configuredAdKey(): string {
-  const key: unknown = import.meta.env.VITE_VEXALON_AD_KEY;
-  return typeof key === "string" ? key : "";
+  return setting("VITE_VEXALON_AD_KEY");
 }
 
 function make<K extends keyof HTMLElementTagNameMap>(
