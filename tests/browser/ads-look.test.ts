@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { freshProfilePage, sharedBrowser } from "./browser";
-import { chooseArea, openGame, read, runUntil, shown, tap } from "./player";
+import { chooseArea, openGame, read, runUntil, shown, tap, untilStartPopup } from "./player";
 
 const browser = sharedBrowser();
 // With what shows where there is room: at 800 x 600 the banner would cover Back and the side panels
@@ -90,11 +90,7 @@ describe.each(SIZES)("house advertisements at $width x $height", ({ areaList, ga
     await page.locator("#scenesfoto1").scrollIntoViewIfNeeded();
     await tap(page, "scenesfoto1");
     await tap(page, "scenespopupbtn2");
-    await runUntil(
-      page,
-      "the start popup",
-      async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")),
-    );
+    await untilStartPopup(page);
     expect(await coveredContent(page)).toEqual([]);
     expect(await onShow(page)).toEqual(gamePopup);
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, sharedBrowser, watchErrors } from "./browser";
-import { read, runUntil, shown, tap, text } from "./player";
+import { read, runUntil, shown, tap, text, untilStartPopup } from "./player";
 import { serveUnder } from "./serve";
 
 const browser = sharedBrowser();
@@ -215,11 +215,7 @@ describe("damaged stored games", () => {
     await menuReady(page);
     await tap(page, "main1");
     await tap(page, "mainpopupbtn1");
-    await runUntil(
-      page,
-      "the start popup",
-      async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")),
-    );
+    await untilStartPopup(page);
     expect(await read(page, "levelplay")).toBe(30);
     expect(errors).toEqual([]);
   });
