@@ -189,5 +189,7 @@ describe.concurrent("damaged stored records", () => {
         await browser.close();
       }
     },
+    // A hundred start-ups take about a minute on a quiet machine; a machine shared with other runs needs more.
+    300_000,
   );
 });
