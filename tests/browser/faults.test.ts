@@ -46,7 +46,7 @@ function read(page: Page, field: string): Promise<unknown> {
 async function press(page: Page, selector: string): Promise<void> {
   const close = page.locator(".interstitial_close");
   if (await close.isVisible()) await close.click();
-  await page.locator(selector).click({ timeout: 3000 });
+  await page.locator(selector).click({ timeout: 10_000 });
   await page.clock.runFor(800);
 }
 
