@@ -257,6 +257,7 @@ describe.concurrent("random input", () => {
         await context.close();
       }
     },
+    // 1700 inputs take about a minute on a quiet machine; one shared with other runs needs more.
     300_000,
   );
 });
