@@ -80,8 +80,18 @@ async function startAt(page: Page, url: string): Promise<unknown> {
     const scene = (window as unknown as { vexalon?: { app?: { currentscene?: string } } }).vexalon?.app?.currentscene;
     return scene === "main" || scene === "intro";
   });
-  // The fake clock runs on across reloads, so each start pauses a little after wherever it stands.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The fake clock runs on across reloads, so each start pauses a little after wherever it stands;
+  // on a busy machine that moment may already have passed by the time the pause is asked for.
+  for (let tries = 1; ; tries++) {
+    const paused = await page.clock
+      .pauseAt((await page.evaluate(() => Date.now())) + 1000 * tries)
+      .then(() => true)
+      .catch((error: Error) => {
+        if (tries >= 5 || !error.message.includes("to the past")) throw error;
+        return false;
+      });
+    if (paused) break;
+  }
   return read(page, "currentscene");
 }
 
