@@ -7,6 +7,7 @@ import {
   interstitials,
   type PlacementName,
   showPlacement,
+  showPlacementClear,
 } from "../platform/ads";
 import { device } from "../platform/device";
 import { app } from "./appglobal_variables";
@@ -32,7 +33,8 @@ export function cacheInappAd(): void {
 }
 
 function showInterstitial(): void {
-  interstitials.show(AD_MODULE);
+  // Inside the application frame it takes the frame's scale, as the screens do.
+  interstitials.show(AD_MODULE, document.getElementById("app") ?? document.body);
   cacheInappAd();
 }
 
@@ -53,6 +55,17 @@ function show(...names: PlacementName[]): () => void {
   };
 }
 
+/** What a player reads or presses on the page on show, which a placement beside it must leave clear. */
+const PAGE_CONTENT =
+  ".screen:not(.hidden) :is(.button, .label, .popup, .scenestile, .gamepausearea, .picture[role='button'])";
+
+/** Placements that stand beside a page's own pieces: each moves clear of them, or stays hidden. */
+function showClear(...names: PlacementName[]): () => void {
+  return () => {
+    for (const name of names) showPlacementClear(name, screenSides(), PAGE_CONTENT);
+  };
+}
+
 function hide(...names: PlacementName[]): () => void {
   return () => {
     for (const name of names) hidePlacement(name);
@@ -68,6 +81,10 @@ function phoneBanner(): PlacementName {
 
 function showPhoneBanner(): void {
   showPlacement(phoneBanner(), screenSides());
+}
+
+function showPhoneBannerClear(): void {
+  showPlacementClear(phoneBanner(), screenSides(), PAGE_CONTENT);
 }
 
 function hidePhoneBanner(): void {
@@ -106,8 +123,8 @@ const adTable: Record<AdOperation, Partial<Record<AdProfile, () => void>>> = {
   hide_main_ads: { windowsStandard: hide("windows_wall") },
   show_scenes_ads: {
     interstitial: after(1000, loadModule),
-    windowsStandard: show("windows_bottom", "windows_square"),
-    windowsMobile: onWindows10(showPhoneBanner),
+    windowsStandard: showClear("windows_bottom", "windows_square"),
+    windowsMobile: onWindows10(showPhoneBannerClear),
   },
   hide_scenes_ads: {
     windowsStandard: hide("windows_bottom", "windows_square"),
@@ -117,7 +134,7 @@ const adTable: Record<AdOperation, Partial<Record<AdProfile, () => void>>> = {
   show_game_ads: { windowsStandard: show("windows_bottom"), windowsMobile: showPhoneBanner },
   hide_game_ads: { windowsStandard: hide("windows_bottom"), windowsMobile: hidePhoneBanner },
   show_game2_ads: { interstitial: loadModule },
-  show_gamepopup_ads: { windowsStandard: show("windows_left", "windows_right") },
+  show_gamepopup_ads: { windowsStandard: showClear("windows_left", "windows_right") },
   hide_gamepopup_ads: { windowsStandard: hide("windows_left", "windows_right") },
   show_game_ads_mobile: { windowsMobile: showPhoneBanner },
   hide_game_ads_mobile: { windowsMobile: hidePhoneBanner },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { documentCookieStore } from "../platform/storage";
+import { documentCookieStore, UNREADABLE } from "../platform/storage";
 import { app, type OsId, resetApp } from "./appglobal_variables";
 import {
   DataRepository,
@@ -248,6 +248,7 @@ describe("reading records", () => {
     ],
     ["motion", "&gsensefactor=0x10&accorigx_L=1e400", { gsensefactor: 35, accorigx_L: 0 }],
     ["motion", "&gsensefactor=0", { gsensefactor: 0 }],
+    ["motion", "&gsensefactor=2.5", { gsensefactor: 35 }],
     ["scores", "&scores1=1,2,3&scores2=0,4,0,0,31,0", { scores1: [0, 0, 0, 0, 0, 0], scores2: [0, 4, 0, 0, 31, 0] }],
     [
       "scores",
@@ -332,8 +333,110 @@ describe("refused storage", () => {
       ReadGame();
       setcookie("game", "&gLife=1", EXPIRES);
     }).not.toThrow();
-    expect(app.NeedIntro).toBe("Y");
+    expect(app.NeedIntro).toBe("N");
     expect(app.gLife).toBe(98.05);
     expect(getcookie("version")).toBeNull();
+  });
+});
+
+describe("a store that cannot be read at start-up", () => {
+  const STORED = {
+    version: "version=db=1.0.0&date=20130101",
+    options: "options=&hand=left&sound=off&control=D-pad&swipetype=2&vibrate=off",
+    motion: "motion=&gsensefactor=70&accorigx_P=1&accorigy_P=0&accorigz_P=0&accorigx_L=0&accorigy_L=0&accorigz_L=0",
+    scores: "scores=&scores1=0,150,0,3200,0,0&scores2=0,4,0,31,0,0",
+    game: "game=&gLife=80&gScore=500&levelplay=6&sceneid=1&gametype=story&gGameOn=Y",
+    options2: "options2=&showtouchguide=N&val1=N&val2=N&val3=0&val4=0",
+  };
+
+  /** A per-key store holding `items` whose reads of the names in `failing` throw until `heal` is called. */
+  function flakyStore(items: Record<string, string>, failing: string[]) {
+    const store = recordingKeyStore(items);
+    let healed = false;
+    return {
+      ...store,
+      heal: () => {
+        healed = true;
+      },
+      getItem: (key: string) => (!healed && failing.includes(key) ? UNREADABLE : store.getItem(key)),
+    };
+  }
+
+  function startWith(store: ReturnType<typeof flakyStore>): void {
+    setRecordStores({ keyStore: store });
+    startOn("android");
+    DataRepository();
+  }
+
+  const written = (store: { writes: string[] }) => store.writes.map((text) => text.split("=")[0]);
+
+  it("is no first start: nothing is written and the game plays on from the defaults", () => {
+    const store = flakyStore(STORED, Object.keys(STORED));
+    startWith(store);
+    expect(app).toMatchObject({ NeedIntro: "N", ghand: "right", scores1: [0, 0, 0, 0, 0, 0], gGameOn: "N" });
+    store.heal();
+    saveoptions();
+    savegame();
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the options the player changed",
+      () => {
+        app.ghand = "left";
+        saveoptions();
+      },
+      ["options"],
+      "options=&hand=left&sound=on&control=Swipe",
+    ],
+    [
+      "the game played",
+      () => {
+        Object.assign(app, { gLife: 90, levelplay: 2, gGameOn: "Y" });
+        savegame();
+      },
+      ["game"],
+      "game=&gLife=90&gScore=0&levelplay=2&sceneid=0&gametype=story&gGameOn=Y",
+    ],
+  ])("writes only %s", (_label, change, records, text) => {
+    const store = flakyStore(STORED, Object.keys(STORED));
+    startWith(store);
+    store.heal();
+    change();
+    expect(written(store)).toEqual(records);
+    expect(store.items.get(records[0])).toContain(text);
+  });
+
+  it("a best score beaten keeps the stored bests of the other areas, and waits while the store still refuses", () => {
+    const store = flakyStore(STORED, Object.keys(STORED));
+    startWith(store);
+    app.scores1[0] = 90;
+    app.scores2[0] = 3;
+    savescores();
+    expect(store.writes).toEqual([]);
+    store.heal();
+    app.scores1[1] = 120;
+    app.scores2[1] = 2;
+    savescores();
+    expect(store.items.get("scores")).toMatch(/^scores=&scores1=90,150,0,3200,0,0&scores2=3,4,0,31,0,0;/);
+    expect(app.scores1).toEqual([90, 150, 0, 3200, 0, 0]);
+  });
+
+  it("one record unreadable beside readable ones: the others load, that one is left as stored", () => {
+    const store = flakyStore(STORED, ["scores"]);
+    startWith(store);
+    expect(app).toMatchObject({ NeedIntro: "N", ghand: "left", gsensefactor: 70, gGameOn: "Y", showtouchguide: "N" });
+    expect(written(store)).not.toContain("scores");
+    expect(store.items.get("scores")).toBe(STORED.scores);
+  });
+
+  it("a store that turns out empty once it reads gets its version with the first change", () => {
+    const store = flakyStore({}, Object.keys(STORED));
+    startWith(store);
+    store.heal();
+    app.gsound = "off";
+    saveoptions();
+    expect(written(store)).toEqual(["version", "options"]);
   });
 });

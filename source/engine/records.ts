@@ -1,6 +1,13 @@
 // The six stored records that carry settings, best scores and the game to continue from one run
 // to the next. Each record is written whole from the globals and read back whole into them.
-import { type CookieStore, documentCookieStore, type KeyStore, localKeyStore } from "../platform/storage";
+import {
+  type CookieStore,
+  documentCookieStore,
+  type KeyStore,
+  localKeyStore,
+  UNREADABLE,
+  type Unreadable,
+} from "../platform/storage";
 import { type AppState, app, type OsId } from "./appglobal_variables";
 
 /** The records in the order a first start writes them. */
@@ -28,12 +35,18 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 let keyStore: KeyStore = localKeyStore;
 let cookieStore: CookieStore = documentCookieStore;
 let startedOn: OsId | null = null;
+/**
+ * Records the start-up load could not read, with the text they had in memory then: the store may
+ * still hold them, so a saver writes one only once the player has changed it.
+ */
+const unread = new Map<RecordName, string>();
 
 /** Tests put fake stores in place; no argument puts the browser's stores back. */
 export function setRecordStores(stores: { keyStore?: KeyStore; cookieStore?: CookieStore } = {}): void {
   keyStore = stores.keyStore ?? localKeyStore;
   cookieStore = stores.cookieStore ?? documentCookieStore;
   startedOn = null;
+  unread.clear();
 }
 
 /** The fixed expiry of every record: 31 December 2025, 12:00 local time, in the form of a mail header date. */
@@ -113,7 +126,7 @@ const LAYOUTS: Record<RecordName, RecordLayout> = {
   motion: {
     leadingAmpersand: true,
     fields: [
-      bound("gsensefactor", "gsensefactor", numberFrom(0, 100)),
+      bound("gsensefactor", "gsensefactor", numberFrom(0, 100, true)),
       bound("accorigx_P", "accorigx_P", anyNumber),
       bound("accorigy_P", "accorigy_P", anyNumber),
       bound("accorigz_P", "accorigz_P", anyNumber),
@@ -162,8 +175,9 @@ export function setcookie(key: string, value: string, expires: string): void {
 }
 
 /** The value of the record of exactly that name, or null when absent or empty. */
-function storedValue(key: string): string | null {
+function storedValue(key: string): string | null | Unreadable {
   const text = usesKeyStore() ? keyStore.getItem(key) : cookieStore.readAll();
+  if (text === UNREADABLE) return UNREADABLE;
   if (typeof text !== "string") return null;
   for (const part of text.split(";")) {
     const pair = part.trim();
@@ -176,16 +190,21 @@ function storedValue(key: string): string | null {
   return null;
 }
 
-/** The record's fields by name, or null when the record is absent or its value is empty. */
-export function getcookie(key: string): Map<string, string> | null {
+function readFields(key: string): Map<string, string> | null | Unreadable {
   const value = storedValue(key);
-  if (value === null) return null;
+  if (value === null || value === UNREADABLE) return value;
   const fields = new Map<string, string>();
   for (const piece of value.split("&")) {
     const [name, text] = piece.split("=");
     if (name && text !== undefined) fields.set(name, text);
   }
   return fields;
+}
+
+/** The record's fields by name, or null when the record is absent, its value is empty or the store refused the read. */
+export function getcookie(key: string): Map<string, string> | null {
+  const fields = readFields(key);
+  return fields === UNREADABLE ? null : fields;
 }
 
 /** The value text of a record as written from the globals. */
@@ -211,23 +230,36 @@ export function DataRepositoryNew(): void {
   for (const name of RECORD_NAMES) writeRecord(name);
 }
 
-/** Start-up: a first start stores the defaults, a later one loads the stored settings and game. */
+/**
+ * Start-up: a first start stores the defaults, a later one loads the stored settings and game. A
+ * store that refuses the read is no first start: the game plays on from the defaults in memory.
+ */
 export function DataRepository(): void {
   startedOn = app.osid;
-  if (getcookie("version") === null) {
+  unread.clear();
+  const version = readFields("version");
+  if (version === UNREADABLE) {
+    for (const name of RECORD_NAMES) unread.set(name, recordValue(name));
+    app.NeedIntro = "N";
+    return;
+  }
+  if (version === null) {
     DataRepositoryNew();
     app.NeedIntro = "Y";
     return;
   }
   app.NeedIntro = "N";
   for (const name of ["options", "motion", "scores", "game"] as const) {
-    const fields = getcookie(name);
+    const fields = readFields(name);
+    if (fields === UNREADABLE) unread.set(name, recordValue(name));
     // A record lost beside a present "version" is stored again from the defaults in memory.
-    if (fields === null) writeRecord(name);
+    else if (fields === null) writeRecord(name);
     else loadRecord(name, fields);
   }
-  const options2 = getcookie("options2");
-  if (options2 === null) {
+  const options2 = readFields("options2");
+  if (options2 === UNREADABLE) {
+    unread.set("options2", recordValue("options2"));
+  } else if (options2 === null) {
     writeRecord("options2");
     app.gcontrol = "Swipe";
   } else {
@@ -241,22 +273,58 @@ export function DataRepository(): void {
 function renewCookies(): void {
   for (const name of RECORD_NAMES) {
     const value = storedValue(name);
-    if (value !== null) setcookie(name, value, recordExpiry());
+    if (typeof value === "string") setcookie(name, value, recordExpiry());
+  }
+}
+
+/**
+ * A saver's write. A record that start-up could not read is written once the player has changed
+ * it; "version" once the store reads again and it turns out absent; "scores" only once the store
+ * reads again, keeping every stored best it holds.
+ */
+function saveRecord(name: RecordName): void {
+  if (unread.get(name) === recordValue(name)) return;
+  if (unread.has("version")) {
+    const version = readFields("version");
+    if (version !== UNREADABLE) {
+      unread.delete("version");
+      if (version === null) writeRecord("version");
+    }
+  }
+  if (name === "scores" && unread.has("scores")) {
+    const stored = readFields("scores");
+    if (stored === UNREADABLE) return;
+    if (stored !== null) keepStoredBests(stored);
+  }
+  unread.delete(name);
+  writeRecord(name);
+}
+
+/** Takes each scene's stored best (with its wave) where it beats the one in memory. */
+function keepStoredBests(fields: Map<string, string>): void {
+  const scores = sixNumbers(fields.get("scores1") ?? "");
+  const waves = sixNumbers(fields.get("scores2") ?? "");
+  if (!scores || !waves) return;
+  for (let scene = 0; scene < scores.length; scene++) {
+    if (scores[scene] > app.scores1[scene]) {
+      app.scores1[scene] = scores[scene];
+      app.scores2[scene] = waves[scene];
+    }
   }
 }
 
 export function saveoptions(): void {
-  writeRecord("options");
-  writeRecord("motion");
-  writeRecord("options2");
+  saveRecord("options");
+  saveRecord("motion");
+  saveRecord("options2");
 }
 
 export function savescores(): void {
-  writeRecord("scores");
+  saveRecord("scores");
 }
 
 export function savegame(): void {
-  writeRecord("game");
+  saveRecord("game");
 }
 
 /** Loads the stored game into the game globals (the Continue buttons). */

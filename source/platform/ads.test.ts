@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  clearOffset,
   configuredAdKey,
   createAdPlacements,
   hidePlacement,
@@ -209,5 +210,56 @@ describe("the Windows placements", () => {
       hidePlacement("windows_bottom");
     }).not.toThrow();
     expect(document.body.children).toHaveLength(0);
+  });
+});
+
+describe("the interstitial's content", () => {
+  it("marks itself an advertisement and names the game, a line and a call to action that closes it", () => {
+    const service = startedService();
+    service.cache("inapp");
+    service.show("inapp");
+    const layer = service.showing()!;
+    const text = (selector: string) => layer.querySelector(selector)?.textContent;
+    expect([text(".interstitial_mark"), text(".interstitial_name"), text(".interstitial_line")]).toEqual([
+      "Advertisement",
+      "Vexalon",
+      houseAds[0].line,
+    ]);
+    layer.querySelector<HTMLButtonElement>(".interstitial_cta")!.click();
+    expect(service.showing()).toBeNull();
+  });
+
+  it("covers the host it is shown in", () => {
+    const host = document.createElement("div");
+    document.body.append(host);
+    const service = startedService();
+    service.cache("inapp");
+    service.show("inapp", host);
+    expect(service.showing()?.parentElement).toBe(host);
+  });
+});
+
+describe("a clear place for a placement", () => {
+  const extent = (x: number, y: number, width: number, height: number) => ({
+    x: { start: x, end: x + width },
+    y: { start: y, end: y + height },
+  });
+  const screen = { start: 0, end: 1000 };
+  const banner = extent(300, 900, 400, 100);
+
+  it.each([
+    ["nothing in the way: its given place", [], 0],
+    ["a button beside it, not across it: its given place", [extent(720, 900, 100, 100)], 0],
+    ["a button under its right end: moved left just clear of it", [extent(650, 920, 200, 60)], -50],
+    ["a button under its left end: moved right just clear of it", [extent(250, 920, 100, 60)], 50],
+    ["a label above it only: its given place", [extent(0, 0, 1000, 900)], 0],
+    ["buttons at both ends leaving no room", [extent(0, 920, 250, 60), extent(600, 920, 400, 60)], null],
+  ])("%s", (_label, obstacles, offset) => {
+    expect(clearOffset(banner, "x", obstacles, screen)).toBe(offset);
+  });
+
+  it("moves down along its own axis to just below what it would cover", () => {
+    const panel = extent(0, 60, 160, 600);
+    expect(clearOffset(panel, "y", [extent(0, 0, 360, 73)], { start: 0, end: 720 })).toBe(13);
   });
 });

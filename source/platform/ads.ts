@@ -13,12 +13,17 @@ export const houseAds: readonly HouseAd[] = [
   { picture: "assets/images/Main_2.png", line: "Keep your aim, save the station" },
 ];
 
+import { setting } from "./config";
+
+/** What every house ad advertises, and what it asks the player to do. */
+export const HOUSE_AD_NAME = "Vexalon";
+export const HOUSE_AD_ACTION = "Play now";
+
 const KEY_FORMAT = /^[A-Za-z0-9]{32}$/;
 
 /** The application key from the build's configuration (`.env`); empty when the build has none. */
 export function configuredAdKey(): string {
-  const key: unknown = import.meta.env.VITE_VEXALON_AD_KEY;
-  return typeof key === "string" ? key : "";
+  return setting("VITE_VEXALON_AD_KEY");
 }
 
 function make<K extends keyof HTMLElementTagNameMap>(
@@ -32,7 +37,17 @@ function make<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-/** The picture covers the whole box; a picture that fails to load is hidden rather than shown broken. */
+/** An ad's picture; one that fails to load is hidden rather than shown broken. */
+function housePicture(doc: Document, ad: HouseAd): HTMLImageElement {
+  const picture = make(doc, "img", { alt: "", draggable: false });
+  picture.addEventListener("error", () => {
+    picture.style.visibility = "hidden";
+  });
+  picture.src = ad.picture;
+  return picture;
+}
+
+/** The picture covers the whole box, with the line across its foot. */
 export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLElement {
   const box = make(
     doc,
@@ -40,16 +55,8 @@ export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLEleme
     { className: "housead" },
     { position: "relative", overflow: "hidden", background: "#000" },
   );
-  const picture = make(
-    doc,
-    "img",
-    { alt: "", draggable: false },
-    { width: "100%", height: "100%", objectFit: "cover", display: "block" },
-  );
-  picture.addEventListener("error", () => {
-    picture.style.visibility = "hidden";
-  });
-  picture.src = ad.picture;
+  const picture = housePicture(doc, ad);
+  Object.assign(picture.style, { width: "100%", height: "100%", objectFit: "cover", display: "block" });
   const line = make(
     doc,
     "div",
@@ -95,13 +102,16 @@ export class InterstitialService {
     this.cached.set(module, this.interstitial(ad));
   }
 
-  /** While one interstitial is on show, another request is refused, as the device's service does. */
-  show(module: string): void {
+  /**
+   * While one interstitial is on show, another request is refused, as the device's service does. It
+   * covers `host` (the application frame, so it takes the frame's scale), else the whole page.
+   */
+  show(module: string, host: HTMLElement = document.body): void {
     const ad = this.cached.get(module);
     if (!ad || this.onShow) return;
     this.cached.delete(module);
     this.onShow = ad;
-    document.body.append(ad);
+    host.append(ad);
   }
 
   /** The interstitial on show, or null. */
@@ -122,35 +132,44 @@ export class InterstitialService {
     this.nextAd = 0;
   }
 
+  /**
+   * Reads as an advertisement: a mark that says so, the game's name, a line, a picture and a call to
+   * action, with a close control in the top right corner above the rest. Sized in em of the frame's
+   * base font, so it follows the screen scale.
+   */
   private interstitial(ad: HouseAd): HTMLElement {
-    const layer = houseAdElement(ad);
-    layer.classList.add("interstitial");
+    const layer = make(document, "div", { className: "interstitial" });
     layer.setAttribute("role", "dialog");
     layer.setAttribute("aria-label", "Advertisement");
-    Object.assign(layer.style, { position: "fixed", inset: "0", zIndex: "2147483647", fontSize: "24px" });
-    const close = make(
-      document,
-      "button",
-      { type: "button", className: "interstitial_close", textContent: "\u2715", ariaLabel: "Close" },
-      {
-        position: "absolute",
-        top: "12px",
-        right: "12px",
-        width: "48px",
-        height: "48px",
-        border: "2px solid #fff",
-        borderRadius: "50%",
-        background: "rgba(0, 0, 0, 0.6)",
-        color: "#fff",
-        fontSize: "24px",
-        cursor: "pointer",
-      },
-    );
-    close.addEventListener("click", () => {
+    Object.assign(layer.style, { position: "fixed", inset: "0", zIndex: "2147483647" });
+    const mark = make(document, "div", { className: "interstitial_mark", textContent: "Advertisement" });
+    const card = make(document, "div", { className: "interstitial_card" });
+    const picture = housePicture(document, ad);
+    picture.classList.add("interstitial_picture");
+    const words = make(document, "div", { className: "interstitial_words" });
+    const name = make(document, "div", { className: "interstitial_name", textContent: HOUSE_AD_NAME });
+    const line = make(document, "div", { className: "housead_line interstitial_line", textContent: ad.line });
+    const action = make(document, "button", {
+      type: "button",
+      className: "interstitial_cta",
+      textContent: HOUSE_AD_ACTION,
+    });
+    const close = make(document, "button", {
+      type: "button",
+      className: "interstitial_close",
+      textContent: "\u2715",
+      ariaLabel: "Close",
+    });
+    const dismiss = () => {
       layer.remove();
       if (this.onShow === layer) this.onShow = null;
-    });
-    layer.append(close);
+    };
+    // The ad is for the game the player is in, so its call to action returns to it.
+    action.addEventListener("click", dismiss);
+    close.addEventListener("click", dismiss);
+    words.append(name, line, action);
+    card.append(picture, words);
+    layer.append(mark, card, close);
     return layer;
   }
 }
@@ -189,6 +208,8 @@ interface Placement {
   shown(screen: ScreenSides): PlacementLook;
   hidden: PlacementLook;
   ad: number;
+  /** The axis along which it may move from its given place to one that covers nothing. */
+  slide?: "x" | "y";
 }
 
 const px = (value: number) => `${value}px`;
@@ -201,6 +222,7 @@ function sidePanel(edge: "left" | "right", ad: number): Placement {
     shown: (screen) => ({ style: { top: px((screen.height - 600) / 2), zIndex: "1001" } }),
     hidden: { style: { top: "-700px", zIndex: "-1" } },
     ad,
+    slide: "y",
   };
 }
 
@@ -212,6 +234,7 @@ function phoneBanner(width: number, height: number): Placement {
     shown: (screen) => ({ style: { left: px((screen.width - width) / 2), zIndex: "15" } }),
     hidden: { style: { zIndex: "-1" } },
     ad: 1,
+    slide: "x",
   };
 }
 
@@ -223,6 +246,7 @@ const placements: Record<PlacementName, Placement> = {
     shown: (screen) => ({ style: { left: px((screen.width - 728) / 2), bottom: "0px", zIndex: "15" } }),
     hidden: { style: { bottom: "-90px", zIndex: "-1" } },
     ad: 1,
+    slide: "x",
   },
   windows_square: {
     width: 250,
@@ -231,6 +255,7 @@ const placements: Record<PlacementName, Placement> = {
     shown: () => ({ style: { top: "0px", zIndex: "15" } }),
     hidden: { style: { top: "-250px", zIndex: "-1" } },
     ad: 0,
+    slide: "y",
   },
   windows_left: sidePanel("left", 0),
   windows_right: sidePanel("right", 2),
@@ -280,6 +305,110 @@ export function showPlacement(name: PlacementName, screen: ScreenSides, doc: Doc
 
 export function hidePlacement(name: PlacementName, doc: Document = document): void {
   applyLook(name, placements[name].hidden, doc);
+}
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+interface Extent {
+  x: Span;
+  y: Span;
+}
+
+function extentOf(element: Element): Extent {
+  const box = element.getBoundingClientRect();
+  return { x: { start: box.left, end: box.right }, y: { start: box.top, end: box.bottom } };
+}
+
+const crosses = (a: Span, b: Span) => a.start < b.end && b.start < a.end;
+
+/** A piece inside a scroller can be scrolled under any part of it, so it spans the scroller's whole run. */
+function reachOf(element: Element): Extent {
+  const extent = extentOf(element);
+  const horizontal = element.closest(".scroller_horizontal");
+  if (horizontal) extent.x = extentOf(horizontal).x;
+  const vertical = element.closest(".scroller_vertical");
+  if (vertical) extent.y = extentOf(vertical).y;
+  return extent;
+}
+
+function isPlacement(element: Element): boolean {
+  return (Object.keys(placements) as string[]).some((name) => element.closest(`#${name}`) !== null);
+}
+
+/** What a placement must leave clear: the page's pieces matching `content`, and the other placements on show. */
+function obstacles(name: PlacementName, content: string, doc: Document): Extent[] {
+  const found: Extent[] = [];
+  for (const element of doc.querySelectorAll(content)) {
+    const box = element.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0 && !isPlacement(element)) found.push(reachOf(element));
+  }
+  for (const other of Object.keys(placements) as PlacementName[]) {
+    const element = doc.getElementById(other);
+    if (other !== name && element && element.style.zIndex !== "-1" && other !== "windows_wall") {
+      found.push(extentOf(element));
+    }
+  }
+  return found;
+}
+
+/**
+ * The offset along `axis` nearest to none that puts `own` clear of every obstacle and inside
+ * `bounds`, or null when there is no such place.
+ */
+export function clearOffset(own: Extent, axis: "x" | "y", obstacles: Extent[], bounds: Span): number | null {
+  const across = axis === "x" ? "y" : "x";
+  const inTheWay = obstacles.filter((obstacle) => crosses(obstacle[across], own[across])).map((o) => o[axis]);
+  const size = own[axis].end - own[axis].start;
+  const fits = (start: number) =>
+    start >= bounds.start - 0.5 &&
+    start + size <= bounds.end + 0.5 &&
+    inTheWay.every((span) => !crosses(span, { start, end: start + size }));
+  const starts = [own[axis].start, bounds.start, bounds.end - size];
+  for (const span of inTheWay) starts.push(span.end, span.start - size);
+  let best: number | null = null;
+  for (const start of starts) {
+    const offset = start - own[axis].start;
+    if (fits(start) && (best === null || Math.abs(offset) < Math.abs(best))) best = offset;
+  }
+  return best;
+}
+
+/**
+ * Shows a placement where it covers none of the page's `content` (the pieces a player reads or
+ * presses): at its given place when that is clear, else moved along its free axis to the nearest
+ * clear place; where there is none, it stays hidden. Returns whether it shows.
+ */
+export function showPlacementClear(
+  name: PlacementName,
+  screen: ScreenSides,
+  content: string,
+  doc: Document = document,
+): boolean {
+  const element = doc.getElementById(name);
+  const placement = placements[name];
+  if (!element) return false;
+  showPlacement(name, screen, doc);
+  const axis = placement.slide;
+  const frame = element.offsetParent ?? doc.documentElement;
+  if (!axis) return true;
+  const frameExtent = extentOf(frame);
+  // The frame may be drawn scaled; style offsets are in its own pixels.
+  const scale = frame instanceof HTMLElement && frame.offsetWidth > 0 ? frameExtent.x.end - frameExtent.x.start : 0;
+  const ratio = scale > 0 ? scale / (frame as HTMLElement).offsetWidth : 1;
+  const offset = clearOffset(extentOf(element), axis, obstacles(name, content, doc), frameExtent[axis]);
+  if (offset === null) {
+    hidePlacement(name, doc);
+    return false;
+  }
+  if (offset !== 0) {
+    const edge = axis === "x" ? "left" : "top";
+    const from = edge === "left" ? element.offsetLeft : element.offsetTop;
+    element.style[edge] = px(from + offset / ratio);
+  }
+  return true;
 }
 
 function wall(doc: Document, close: () => void): HTMLElement {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../engine/appglobal_variables";
-import { ABOUT_LINKS, AboutScreen, setOutsideOpeners } from "./about";
+import { AboutScreen, MAIL_SUBJECT, setOutsideOpeners } from "./about";
 import { type Surroundings, setUpSurroundings, tearDownSurroundings } from "./periphery.fixture";
 
 let world: Surroundings;
@@ -14,7 +14,19 @@ afterEach(() => {
   tearDownSurroundings();
   setOutsideOpeners();
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
+
+const SOCIAL = "https://social.test/vexalon";
+const MAIL = "help@studio.test";
+
+/** The about screen built again under these link settings. */
+function rebuildWith(settings: Record<string, string>): void {
+  for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value);
+  tearDownSurroundings();
+  world = setUpSurroundings();
+  about = new AboutScreen(world.host);
+}
 
 function arrive(): void {
   world.arrive(about, "about", (screen) => screen.loadabout());
@@ -25,13 +37,10 @@ const panes = () => [about.pane1.shown, about.pane2.shown, app.currentextras];
 
 describe("the about screen", () => {
   it("shows its header, the maker's name and the support mail", () => {
+    rebuildWith({ VITE_VEXALON_SUPPORT_MAIL: MAIL });
     arrive();
     const text = (id: string) => document.getElementById(id)?.textContent;
-    expect([text("aboutheader"), text("pane1"), text("aboutmail")]).toEqual([
-      "Vexalon 1.0.7",
-      "QUESSANTStudios",
-      ABOUT_LINKS.supportMail,
-    ]);
+    expect([text("aboutheader"), text("pane1"), text("aboutmail")]).toEqual(["Vexalon 1.0.7", "QUESSANTStudios", MAIL]);
   });
 
   it("lists the tips with their two headers in bold", () => {
@@ -88,24 +97,43 @@ describe("the about screen", () => {
 });
 
 describe("the about screen's links", () => {
-  it.each([
-    { id: "aboutsocial1", url: ABOUT_LINKS.firstSocial },
-    { id: "aboutsocial2", url: ABOUT_LINKS.secondSocial },
-  ])("$id opens its page in a new window without an opener", ({ id, url }) => {
+  it.each(["aboutsocial1", "aboutsocial2"])("%s opens its page in a new window without an opener", (id) => {
+    rebuildWith({ VITE_VEXALON_LINK_SOCIAL1: `${SOCIAL}/1`, VITE_VEXALON_LINK_SOCIAL2: `${SOCIAL}/2` });
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     arrive();
     tap(id);
     expect(open).toHaveBeenCalledTimes(1);
     const [target, name, features] = open.mock.calls[0];
-    expect([target, name]).toEqual([url, "_blank"]);
+    expect([target, name]).toEqual([`${SOCIAL}/${id.slice(-1)}`, "_blank"]);
     expect(String(features).split(",")).toContain("noopener");
   });
 
+  it.each([
+    ["not set", ""],
+    ["an anchor of the game's page", "#free-apps"],
+    ["a page of the game's own site", `${location.origin}/index.html`],
+    ["a script", "javascript:alert(1)"],
+  ])("a social link %s is a bare picture: no press, no pointer", (_label, target) => {
+    rebuildWith({ VITE_VEXALON_LINK_SOCIAL1: target });
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    arrive();
+    const picture = document.getElementById("aboutsocial1") as HTMLElement;
+    tap("aboutsocial1");
+    expect(open).not.toHaveBeenCalled();
+    expect([picture.getAttribute("role"), picture.classList.contains("aboutbarlink")]).toEqual([null, false]);
+  });
+
   it("the mail link opens a new mail to the support address with its subject", () => {
+    rebuildWith({ VITE_VEXALON_SUPPORT_MAIL: MAIL });
     const mails: Array<[string, string]> = [];
     setOutsideOpeners({ openLink: () => {}, openMail: (address, subject) => mails.push([address, subject]) });
     arrive();
     tap("aboutmail");
-    expect(mails).toEqual([[ABOUT_LINKS.supportMail, ABOUT_LINKS.mailSubject]]);
+    expect(mails).toEqual([[MAIL, MAIL_SUBJECT]]);
+  });
+
+  it("without a support address the footer offers no mail link", () => {
+    arrive();
+    expect(document.getElementById("aboutmail")).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { app } from "../engine/appglobal_variables";
 import { gamebuttonsound } from "../engine/sound";
+import { linkTarget, supportMail } from "../platform/config";
 import { openLink, openMail } from "../platform/links";
 import { Label, onTap, Panel, type Parent, Picture, Screen } from "../platform/toolkit";
 
@@ -21,14 +22,7 @@ export function setOutsideOpeners(next?: OutsideOpeners): void {
   openers = next ?? browserOpeners;
 }
 
-// The project has no social pages or support desk of its own yet: reserved placeholder names stand
-// in until the publisher's real ones are known.
-export const ABOUT_LINKS = {
-  firstSocial: "https://vexalon.example/social/first",
-  secondSocial: "https://vexalon.example/social/second",
-  supportMail: "support@vexalon.example",
-  mailSubject: "Vexalon 1.0.7 support",
-} as const;
+export const MAIL_SUBJECT = "Vexalon 1.0.7 support";
 
 export const ABOUT_NOTICE = "Settings and scores stay in this browser; the game sends nothing anywhere.";
 
@@ -49,11 +43,24 @@ export const ABOUT_TIPS: ReadonlyArray<{ text: string; header?: true }> = [
 
 const IMAGES = "assets/images/";
 
-function barPicture(parent: Parent, name: string, file: string, action: () => void): Picture {
-  const picture = new Picture(parent, { name, source: IMAGES + file, look: "aboutbarpicture" });
-  picture.element.setAttribute("role", "button");
-  onTap(picture.element, action);
+/** A picture of the top bar; without an action it is only a picture (no press, no pointer). */
+function barPicture(parent: Parent, name: string, file: string, action: (() => void) | null): Picture {
+  const picture = new Picture(parent, {
+    name,
+    source: IMAGES + file,
+    look: action ? "aboutbarpicture aboutbarlink" : "aboutbarpicture",
+  });
+  if (action) {
+    picture.element.setAttribute("role", "button");
+    onTap(picture.element, action);
+  }
   return picture;
+}
+
+/** Opens a social page whose target is set; null where none is. */
+function socialLink(name: "firstSocial" | "secondSocial"): (() => void) | null {
+  const target = linkTarget(name);
+  return target ? () => openers.openLink(target) : null;
 }
 
 export class AboutScreen extends Screen {
@@ -71,8 +78,8 @@ export class AboutScreen extends Screen {
     const pictures = new Panel(top, { look: "aboutpictures" });
     barPicture(pictures, "aboutback", "back_about.png", () => this.onBackButton());
     barPicture(pictures, "aboutlogo", "ZQ3.png", () => this.aboutchangepane());
-    barPicture(pictures, "aboutsocial1", "facebook.png", () => openers.openLink(ABOUT_LINKS.firstSocial));
-    barPicture(pictures, "aboutsocial2", "Twitter.png", () => openers.openLink(ABOUT_LINKS.secondSocial));
+    barPicture(pictures, "aboutsocial1", "facebook.png", socialLink("firstSocial"));
+    barPicture(pictures, "aboutsocial2", "Twitter.png", socialLink("secondSocial"));
 
     const area = new Panel(this, { name: "aboutpanes", look: "aboutpanes" });
     this.pane1 = new Panel(area, { name: "pane1", look: "aboutpane aboutlogopane" });
@@ -85,9 +92,12 @@ export class AboutScreen extends Screen {
     this.pane2.hide();
 
     const footer = new Panel(this, { name: "aboutfooter", look: "aboutbar aboutfooter" });
-    const mail = new Label(footer, { name: "aboutmail", text: ABOUT_LINKS.supportMail, look: "aboutmail" });
-    mail.element.setAttribute("role", "link");
-    onTap(mail.element, () => openers.openMail(ABOUT_LINKS.supportMail, ABOUT_LINKS.mailSubject));
+    const address = supportMail();
+    if (address) {
+      const mail = new Label(footer, { name: "aboutmail", text: address, look: "aboutmail" });
+      mail.element.setAttribute("role", "link");
+      onTap(mail.element, () => openers.openMail(address, MAIL_SUBJECT));
+    }
     new Label(footer, { name: "aboutnotice", text: ABOUT_NOTICE, look: "aboutnotice" });
   }
 

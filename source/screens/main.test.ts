@@ -218,7 +218,7 @@ describe("the main menu's continue popup", () => {
 
 describe("the wall of the maker's games", () => {
   function icons(row: string) {
-    return [...screen.element.querySelectorAll(`#${row} button`)].map((tile) => [
+    return [...screen.element.querySelectorAll(`#${row} .zqwallicon`)].map((tile) => [
       tile.id,
       tile.querySelector("img")?.getAttribute("src") ?? null,
     ]);
@@ -290,10 +290,36 @@ describe("the wall of the maker's games", () => {
     ).toBe(true);
   });
 
+  function rebuildWith(settings: Record<string, string>): void {
+    for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value);
+    document.body.innerHTML = "";
+    screen = new MainScreen(document.body).build();
+  }
+
+  afterEach(() => vi.unstubAllEnvs());
+
   it("opens an icon's link in a new browsing context with no access back to the game", () => {
+    rebuildWith({ VITE_VEXALON_LINK_W10QXP1: "ms-windows-store://pdp/?productid=9NBLGGH4NNS1" });
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     tap("w10qxp1");
-    expect(open).toHaveBeenCalledWith("#free-apps-w10qxp1", "_blank", expect.stringContaining("noopener"));
+    expect(open).toHaveBeenCalledWith(
+      "ms-windows-store://pdp/?productid=9NBLGGH4NNS1",
+      "_blank",
+      expect.stringContaining("noopener"),
+    );
+    open.mockRestore();
+  });
+
+  it.each([
+    ["not set", ""],
+    ["an anchor of the game's page", "#free-apps-wjq"],
+    ["the game's own page", `${location.origin}/`],
+  ])("an icon whose target is %s is a bare picture that opens nothing", (_label, target) => {
+    rebuildWith({ VITE_VEXALON_LINK_WJQ: target });
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    tap("wjq");
+    expect(open).not.toHaveBeenCalled();
+    expect(document.getElementById("wjq")?.tagName).not.toBe("BUTTON");
     open.mockRestore();
   });
 });

@@ -4,9 +4,11 @@
 import { app, type PageName } from "../engine/appglobal_variables";
 import { ReadGame } from "../engine/records";
 import { gamebuttonsound, gamesound } from "../engine/sound";
+import { type LinkName, linkTarget } from "../platform/config";
 import { openLink } from "../platform/links";
 import { BackgroundLayer, Button, Label, onTap, Panel, type Parent, Picture, Popup, Screen } from "../platform/toolkit";
 import { markForTests } from "../testhook/expose";
+import { storedGameContinues } from "../world/gameflow";
 
 const titleLooks = {
   flash: "fontmain fontmain_large_sz fontmain_flash",
@@ -27,23 +29,22 @@ const menuBar: ReadonlyArray<{ name: string; text: string; gotopage: PageName }>
 ];
 
 interface WallLink {
-  name: string;
+  name: LinkName;
   /** A file under assets/ads, or null where the maker's icon is not among our assets. */
   icon: string | null;
-  target: string;
 }
 
-// The maker's other games have no pages of ours yet: each link opens a placeholder anchor of this page.
+// Each icon's target is a setting of the build; an icon without one is shown without a link.
 const wallRows: Readonly<Record<"adswindows" | "adswindows10", readonly WallLink[]>> = {
   adswindows: [
-    { name: "wqxp2", icon: "QXP2_icon_360.png", target: "#free-apps-wqxp2" },
-    { name: "wjq", icon: "JQ_icon_360.png", target: "#free-apps-wjq" },
-    { name: "wxj", icon: "XJ_icon_360.png", target: "#free-apps-wxj" },
+    { name: "wqxp2", icon: "QXP2_icon_360.png" },
+    { name: "wjq", icon: "JQ_icon_360.png" },
+    { name: "wxj", icon: "XJ_icon_360.png" },
   ],
   adswindows10: [
-    { name: "w10qxp1", icon: null, target: "#free-apps-w10qxp1" },
-    { name: "w10qxp2", icon: "XJ_icon_360.png", target: "#free-apps-w10qxp2" },
-    { name: "w10jq", icon: "JQ_icon_360.png", target: "#free-apps-w10jq" },
+    { name: "w10qxp1", icon: null },
+    { name: "w10qxp2", icon: "XJ_icon_360.png" },
+    { name: "w10jq", icon: "JQ_icon_360.png" },
   ],
 };
 
@@ -124,7 +125,10 @@ export class MainScreen extends Screen {
     const row = new Panel(this.zqwallads, { name, look: "zqwallrow" });
     row.hide();
     for (const link of wallRows[name]) {
-      const tile = new Button(row, { name: link.name, onTap: () => openLink(link.target) });
+      const target = linkTarget(link.name);
+      const tile = target
+        ? new Button(row, { name: link.name, onTap: () => openLink(target) })
+        : new Panel(row, { name: link.name });
       tile.look = "zqwallicon";
       const picture = new Picture(tile);
       if (link.icon) picture.source = `assets/ads/${link.icon}`;
@@ -205,7 +209,7 @@ export class MainScreen extends Screen {
       return;
     }
     gamebuttonsound();
-    if (button.gotopage === "scenes" && app.gGameOn === "Y" && app.levelplay >= 1) {
+    if (button.gotopage === "scenes" && storedGameContinues()) {
       this.mainpopup.show();
       app.currentextras = "mainpopup";
       return;

@@ -15,6 +15,7 @@ import {
   Screen,
   Scroller,
 } from "../platform/toolkit";
+import { storedGameContinues } from "../world/gameflow";
 
 const areaTiles: ReadonlyArray<{ picture: string; name: string }> = [
   { picture: "Stage1_3.png", name: "Entry Room" },
@@ -167,7 +168,7 @@ export class ScenesScreen extends Screen {
     gamebuttonsound();
     app.sceneid = Number(tile.gotoscenes) - 1;
     tile.frame.look = frameLooks.pressed;
-    if (app.gGameOn === "Y" && app.levelplay >= 1) {
+    if (storedGameContinues()) {
       this.scenespopup2.show();
       app.currentextras = "scenespopup2";
     } else {

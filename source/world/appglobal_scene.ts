@@ -135,6 +135,11 @@ function sceneFunction(row: SceneRow): () => void {
   };
 }
 
+/** The number of waves a story in the area plays (its last wave). */
+export function storyWaves(sceneid: number): number {
+  return (sceneTable[sceneid] ?? sceneTable[0]).leveltotal;
+}
+
 export const stage1 = sceneFunction(sceneTable[0]);
 export const stage2 = sceneFunction(sceneTable[1]);
 export const stage3 = sceneFunction(sceneTable[2]);

@@ -4,6 +4,7 @@ import { random } from "../engine/random";
 import { savegame, savescores } from "../engine/records";
 import { gamesound } from "../engine/sound";
 import { markForTests } from "../testhook/expose";
+import { storyWaves } from "./appglobal_scene";
 import { recycleActor } from "./behaviors/status";
 import { GameBindings } from "./gameBindings";
 import { playerlose, playerwon } from "./gameSounds";
@@ -112,6 +113,15 @@ export function startgame(): void {
   loadgame();
 }
 
+/**
+ * The stored game can be continued: one that is on and past its first wave. A story still on at or
+ * past its area's last wave is damaged (its victory would already have ended it) and is not offered.
+ */
+export function storedGameContinues(): boolean {
+  if (app.gGameOn !== "Y" || app.levelplay < 1) return false;
+  return app.gametype !== "story" || app.levelplay < storyWaves(app.sceneid);
+}
+
 /** A continued game plays on from the life, score and wave that the stored game or memory holds. */
 export function resumegame(): void {
   loadgame();
@@ -179,7 +189,7 @@ export function gamemanager(): void {
   if (!gameIsPlaying() || !game) return;
   if (waveHasEnded(game)) {
     savegame();
-    if (app.gametype === "story" && app.levelplay === app.leveltotal) {
+    if (app.gametype === "story" && app.levelplay >= app.leveltotal) {
       app.gStatus = "Over-Pass";
       gameover();
       return;

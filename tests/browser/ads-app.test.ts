@@ -92,7 +92,7 @@ describe("the free edition's advertisements as a player meets them", () => {
     expect(errors).toEqual([]);
   });
 
-  it("on Windows, the area selection shows the bottom banner and leaving it takes the banner away", async (test) => {
+  it("on Windows, the area selection shows the bottom banner (the square finds no room above the tiles) and leaving it takes the banner away", async (test) => {
     // A draw above the main menu's chance: no wall or placement there, so only the area selection's show.
     const { page, errors, foreignRequests } = await open(test, "windows", 0.9);
     await toMainMenu(page);
@@ -100,7 +100,7 @@ describe("the free edition's advertisements as a player meets them", () => {
     expect(await placementsInView(page)).toEqual([]);
     await click(page, "main1");
     expect(await scene(page)).toBe("scenes");
-    expect(await placementsInView(page)).toEqual(["windows_bottom", "windows_square"]);
+    expect(await placementsInView(page)).toEqual(["windows_bottom"]);
     const banner = await page.locator("#windows_bottom").boundingBox();
     expect(banner && [Math.round(banner.x + banner.width / 2), Math.round(banner.y + banner.height)]).toEqual([
       VIEWPORT.width / 2,

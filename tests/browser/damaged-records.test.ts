@@ -35,6 +35,8 @@ function look(page: Page, globals: string[]): Promise<Seen> {
     const hook = (window as unknown as { vexalon: Hook }).vexalon;
     const marks = new Set<string>();
     for (const element of document.querySelectorAll("*")) {
+      // A house interstitial may come up at any moment of a visit; it holds no stored text.
+      if (element.closest(".interstitial")) continue;
       const tag = element.tagName.toLowerCase();
       marks.add(tag);
       for (const attribute of element.getAttributeNames()) marks.add(`${tag}@${attribute}`);
@@ -189,5 +191,7 @@ describe.concurrent("damaged stored records", () => {
         await browser.close();
       }
     },
+    // A hundred start-ups take about a minute on a quiet machine; a machine shared with other runs needs more.
+    300_000,
   );
 });

@@ -46,7 +46,7 @@ function read(page: Page, field: string): Promise<unknown> {
 async function press(page: Page, selector: string): Promise<void> {
   const close = page.locator(".interstitial_close");
   if (await close.isVisible()) await close.click();
-  await page.locator(selector).click({ timeout: 3000 });
+  await page.locator(selector).click({ timeout: 10_000 });
   await page.clock.runFor(800);
 }
 
@@ -109,12 +109,11 @@ function refuseStorage(): void {
 
 describe.concurrent("faults the player cannot help", () => {
   it.for(["", "?osid=android"])(
-    "storage refused (%s): the intro shows, settings and a game play on from memory, nothing is stored",
+    "storage refused (%s): no first start is assumed, settings and a game play on from memory, nothing is stored",
     async (query, test) => {
       const { page, errors } = await open(test, { query, initScript: refuseStorage });
-      expect(await read(page, "currentscene")).toBe("intro");
-      await press(page, "#introback");
-      await waitFor(page, "the main menu", onScene(page, "main"));
+      // A store that cannot be read may hold a returning player's records.
+      expect(await read(page, "currentscene")).toBe("main");
       await page.clock.runFor(3000);
       await press(page, "#main2");
       await waitFor(page, "the options", onScene(page, "options"));

@@ -177,7 +177,7 @@ describe("the main menu, as a player sees it", () => {
 });
 
 describe("the wall of the maker's games on Windows", () => {
-  it("covers the window 2700 ms after it is asked for, its icons open pages with no access back, Done hides it", async (test) => {
+  it("covers the window 2700 ms after it is asked for, its icons without a target open nothing, Done hides it", async (test) => {
     const { page, errors, context } = await openMenu(test, "main", { query: "?osid=windows" });
     await page.evaluate(() => (window as unknown as Hooked).vexalon.menus.main.showzqwallprep());
     await page.clock.runFor(2699);
@@ -193,11 +193,11 @@ describe("the wall of the maker's games on Windows", () => {
       true,
       true,
     ]);
-    const opened = context.waitForEvent("page");
+    const opened: string[] = [];
+    context.on("page", (other) => opened.push(other.url()));
     await page.click(`${M} #wjq`);
-    const other = await opened;
-    expect(await other.evaluate(() => window.opener)).toBeNull();
-    await other.close();
+    await page.waitForTimeout(200);
+    expect(opened).toEqual([]);
     await page.click(`${M} #zqwalldone`);
     await expect(page.locator(`${M} #zqwallads`).isVisible()).resolves.toBe(false);
     expect(errors).toEqual([]);

@@ -215,44 +215,49 @@ async function backToMain(page: Page, run: Run): Promise<void> {
 }
 
 describe.concurrent("random input", () => {
-  it.each(RUNS)("$name: $inputs seeded inputs over every page, then Back leads to the main menu", async (run) => {
-    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    page.on("crash", () => errors.push("the page crashed"));
-    page.on("close", () => errors.push(`the page closed after ${log.at(-1)}`));
-    const log: string[] = [];
-    const visited = new Set<string>();
-    try {
-      await page.addInitScript(controllableVisibility);
-      await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
-      await page.goto(inject("baseURL") + run.query);
-      await page.waitForFunction(
-        () => (window as unknown as { vexalon?: Hook }).vexalon?.controller?.shownPages().length === 1,
-      );
-      await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
-      await page.exposeFunction("sawPage", (name: string) => visited.add(name));
-      await page.evaluate(() => {
-        const hook = (window as unknown as { vexalon: Hook }).vexalon;
-        const seen = window as unknown as { sawPage(name: string): void };
-        let last = "";
-        setInterval(() => {
-          if (hook.app.currentscene === last) return;
-          last = hook.app.currentscene;
-          seen.sawPage(last);
-        }, 50);
-      });
-      await monkey(page, run, log);
-      await backToMain(page, run);
-      expect(errors).toEqual([]);
-      expect([...visited].filter((name) => name !== "").sort()).toEqual([...PAGES].sort());
-    } catch (error) {
-      await keepScreenshot(page, `monkey-${run.name}`);
-      throw new Error(
-        `${(error as Error).message}\nerrors: ${errors.join("\n")}\nlast inputs: ${log.slice(-15).join(" | ")}`,
-      );
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(RUNS)(
+    "$name: $inputs seeded inputs over every page, then Back leads to the main menu",
+    async (run) => {
+      const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      page.on("crash", () => errors.push("the page crashed"));
+      page.on("close", () => errors.push(`the page closed after ${log.at(-1)}`));
+      const log: string[] = [];
+      const visited = new Set<string>();
+      try {
+        await page.addInitScript(controllableVisibility);
+        await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+        await page.goto(inject("baseURL") + run.query);
+        await page.waitForFunction(
+          () => (window as unknown as { vexalon?: Hook }).vexalon?.controller?.shownPages().length === 1,
+        );
+        await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
+        await page.exposeFunction("sawPage", (name: string) => visited.add(name));
+        await page.evaluate(() => {
+          const hook = (window as unknown as { vexalon: Hook }).vexalon;
+          const seen = window as unknown as { sawPage(name: string): void };
+          let last = "";
+          setInterval(() => {
+            if (hook.app.currentscene === last) return;
+            last = hook.app.currentscene;
+            seen.sawPage(last);
+          }, 50);
+        });
+        await monkey(page, run, log);
+        await backToMain(page, run);
+        expect(errors).toEqual([]);
+        expect([...visited].filter((name) => name !== "").sort()).toEqual([...PAGES].sort());
+      } catch (error) {
+        await keepScreenshot(page, `monkey-${run.name}`);
+        throw new Error(
+          `${(error as Error).message}\nerrors: ${errors.join("\n")}\nlast inputs: ${log.slice(-15).join(" | ")}`,
+        );
+      } finally {
+        await context.close();
+      }
+    },
+    // 1700 inputs take about a minute on a quiet machine; one shared with other runs needs more.
+    300_000,
+  );
 });

@@ -151,7 +151,12 @@ export async function chooseGame(page: Page, area: number, gametype: "Story" | "
   await page.locator(`#scenesfoto${area}`).scrollIntoViewIfNeeded();
   await tap(page, `scenesfoto${area}`);
   await tap(page, gametype === "Story" ? "scenespopupbtn1" : "scenespopupbtn2");
-  await runUntil(
+  await untilStartPopup(page);
+}
+
+/** Runs game time until the game page stands at its start popup. */
+export function untilStartPopup(page: Page): Promise<void> {
+  return runUntil(
     page,
     "the start popup",
     async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")),

@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
 import "vitest";
+import type { Page } from "playwright-core";
 import type { TestProject } from "vitest/node";
 
 declare module "vitest" {
@@ -89,4 +90,20 @@ export default async function setup(project: TestProject) {
   const { baseURL, stop } = await startPreview();
   project.provide("baseURL", baseURL);
   return stop;
+}
+
+/** Serves the build to a page under a sub-path as well (`/game/`), as a site that hosts the game in a folder. */
+export async function serveUnder(page: Page, baseURL: string, path: string): Promise<void> {
+  const prefix = new URL(path, baseURL).href;
+  await page.route(
+    (url) => url.href.startsWith(prefix),
+    async (route) => {
+      const inner = new URL(route.request().url().slice(prefix.length), baseURL);
+      // A fetch still under way when the test closes its page has no one left to answer.
+      await route
+        .fetch({ url: inner.href })
+        .then((response) => route.fulfill({ response }))
+        .catch(() => {});
+    },
+  );
 }

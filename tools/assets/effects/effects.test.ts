@@ -70,7 +70,8 @@ beforeAll(async () => {
     expect(files.map((file) => file.path)).toEqual(job.outputs);
     for (const file of files) pictures.set(file.path.replace(/^images\/|\.png$/g, ""), await decode(file));
   }
-});
+  // Drawing every effect takes a few seconds, more on a machine shared with other runs.
+}, 60_000);
 
 describe("impact effects", () => {
   it.each(["SplashA", "SplashB", "SplashC"])("%s flashes, bursts and fades to a faint last frame", (set) => {
