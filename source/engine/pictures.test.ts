@@ -111,7 +111,10 @@ describe("pictureFor", () => {
     expect(oldest).toBeUndefined();
     expect(drawnFrom(entry, sizes[0], 2000)).toBe("a@480x560");
     expect(drawnFrom(entry, sizes[6], 2000)).toBe("copy of a@480x560@2006x2000");
-    expect(createImageBitmap).toHaveBeenCalledTimes(6);
+    // The oldest was already asked for when the seventh pushed it out: its copy is closed on arrival.
+    const first = await createImageBitmap.mock.results[0].value;
+    expect(first.file).toBe("copy of a@480x560@2000x2000");
+    expect(first.close).toHaveBeenCalled();
   });
 
   it("closes a copy that arrives after it was dropped", async () => {

@@ -1,5 +1,6 @@
 // One decoded picture per file, shared by every painter of that file: a level load makes
 // painters by the thousand over about a hundred files, and each file is fetched and decoded once.
+import { type CopyArrival, type PictureSizer, pictureSizer } from "./pictureSizer";
 
 /** A rectangle of a picture, in the picture's own pixels. */
 export interface PictureArea {
@@ -54,7 +55,7 @@ export interface Picture {
 
 /**
  * The picture scaled once to one whole-pixel size, so each frame copies it instead of resampling it.
- * Asked for once the size has been drawn `COPY_AFTER_DRAWS` times; `source` is set when it is ready.
+ * Asked for once the size has been drawn as often as the sizer wants; `source` is set when it is ready.
  */
 export interface SizedPicture {
   readonly entry: Picture;
@@ -220,14 +221,20 @@ export async function preparePicture(
 // Small pictures resample cheaply; copying them would only churn the cache (a shot changes size every frame).
 const SMALLEST_SIZED_AREA = 64 * 64;
 const SIZED_BYTES_BUDGET = 96 * 1024 * 1024;
-const SIZED_ENTRIES = 4096;
-// A copy is made on the main thread and costs a few scaled draws, so only a size that stays earns one (the
-// cursor, a splash, an actor standing to fire): most actors walk in depth and change size every frame or two.
-const COPY_AFTER_DRAWS = 30;
+const SIZED_ENTRIES = 2048;
 
 let sizedBytes = 0;
 let drawCounter = 0;
 const sized = new Set<SizedPicture>();
+
+function copyArrived(copy: SizedPicture, source: ImageBitmap | null): void {
+  if (!sized.has(copy)) source?.close();
+  else if (source) copy.source = source;
+  // None could be made: the size may ask again, drawn from its halving until then.
+  else dropSized(copy);
+}
+
+let sizer: PictureSizer<SizedPicture> = pictureSizer(copyArrived);
 
 function sizeKey(width: number, height: number): number {
   return width * 65536 + height;
@@ -236,7 +243,7 @@ function sizeKey(width: number, height: number): number {
 function dropSized(copy: SizedPicture): void {
   sized.delete(copy);
   copy.entry.sizes.delete(copy.key);
-  if (copy.draws >= COPY_AFTER_DRAWS) sizedBytes -= copy.bytes;
+  if (copy.draws >= sizer.copyAfterDraws) sizedBytes -= copy.bytes;
   copy.source?.close();
   copy.source = null;
 }
@@ -260,35 +267,11 @@ function keepToBudget(): void {
   }
 }
 
-const waitingCopies: SizedPicture[] = [];
-let copiesScheduled = false;
-
-function makeWaitingCopies(): void {
-  copiesScheduled = false;
-  for (const copy of waitingCopies) {
-    if (!sized.has(copy)) continue;
-    const width = copy.key >>> 16;
-    const height = copy.key & 0xffff;
-    // Made during play, so at the canvas's own smoothing: the same look, and a fraction of the work.
-    preparePicture(levelFor(copy.entry, width, height), width, height, false, "low").then(
-      (source) => {
-        if (!sized.has(copy)) (source as ImageBitmap | null)?.close();
-        else copy.source = source as ImageBitmap | null;
-      },
-      () => {},
-    );
-  }
-  waitingCopies.length = 0;
-}
-
-/** Copies are made in a task after the frame, where the scaling does not hold up the frame's script. */
 function makeSized(copy: SizedPicture): void {
   sizedBytes += copy.bytes;
   keepToBudget();
-  waitingCopies.push(copy);
-  if (copiesScheduled) return;
-  copiesScheduled = true;
-  setTimeout(makeWaitingCopies, 0);
+  if (!sized.has(copy)) return;
+  sizer.request(copy, levelFor(copy.entry, copy.key >>> 16, copy.key & 0xffff), copy.key >>> 16, copy.key & 0xffff);
 }
 
 /** One piece of a picture cut into tiles, at its place in the whole. */
@@ -356,7 +339,7 @@ export function pictureFor(entry: Picture, width: number, height: number): Canva
   }
   copy.lastDrawn = ++drawCounter;
   if (copy.source) return copy.source;
-  if (++copy.draws === COPY_AFTER_DRAWS) makeSized(copy);
+  if (++copy.draws === sizer.copyAfterDraws) makeSized(copy);
   return levelFor(entry, width, height);
 }
 
@@ -401,6 +384,14 @@ export function pictureLoadCount(): number {
 export function setPictureLoader(next?: PictureLoader): void {
   loader = next ?? loadImageElement;
   for (const copy of sized) dropSized(copy);
+  sizer.forget();
   cache = new Map();
   loads = 0;
+}
+
+/** Tests put in their own maker of sized copies; no argument restores the platform's. Empties the copies. */
+export function setPictureSizer(next?: (arrived: CopyArrival<SizedPicture>) => PictureSizer<SizedPicture>): void {
+  for (const copy of sized) dropSized(copy);
+  sizer.forget();
+  sizer = (next ?? pictureSizer)(copyArrived);
 }
