@@ -103,12 +103,18 @@ export function outsideView(sprite: Sprite, width: number, height: number): bool
   let top = sprite.top;
   let right = left + sprite.width;
   let bottom = top + sprite.height;
-  if (sprite.type === 3) {
-    const reach = Math.hypot(sprite.width, sprite.height);
-    left -= reach;
-    top -= reach;
-    right = sprite.left + reach;
-    bottom = sprite.top + reach;
+  if (sprite.type === 3 && sprite.laserangle !== 0) {
+    // The bounds of the turned rectangle, from where its far corners land.
+    const cos = Math.cos(sprite.laserangle);
+    const sin = Math.sin(sprite.laserangle);
+    const alongX = sprite.width * cos;
+    const alongY = sprite.width * sin;
+    const downX = -sprite.height * sin;
+    const downY = sprite.height * cos;
+    left = sprite.left + Math.min(0, alongX) + Math.min(0, downX);
+    right = sprite.left + Math.max(0, alongX) + Math.max(0, downX);
+    top = sprite.top + Math.min(0, alongY) + Math.min(0, downY);
+    bottom = sprite.top + Math.max(0, alongY) + Math.max(0, downY);
   }
   return right <= -VIEW_MARGIN || bottom <= -VIEW_MARGIN || left >= width + VIEW_MARGIN || top >= height + VIEW_MARGIN;
 }

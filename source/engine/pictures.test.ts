@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { drawPicture, type Picture, paintedArea, picture, pictureFor, setPictureLoader } from "./pictures";
+import type { CopyArrival } from "./pictureSizer";
+import {
+  drawPicture,
+  type Picture,
+  paintedArea,
+  picture,
+  pictureFor,
+  type SizedPicture,
+  setPictureLoader,
+  setPictureSizer,
+} from "./pictures";
 import { recordingSurface } from "./recordingSurface";
 
 interface FakeBitmap {
@@ -190,5 +200,67 @@ describe("paintedArea", () => {
     ["no paint at all, the whole picture", [], { x: 0, y: 0, width: 40, height: 30 }],
   ])("of %s", (_name, cells, expected) => {
     expect(paintedArea(pictureWithPaintAt(cells))).toEqual(expected);
+  });
+});
+
+describe("sized copies made off the page", () => {
+  let asked: { copy: SizedPicture; level: FakeBitmap; width: number; height: number }[];
+  let deliver: CopyArrival<SizedPicture>;
+
+  beforeEach(() => {
+    asked = [];
+    setPictureSizer((arrived) => {
+      deliver = arrived;
+      return {
+        copyAfterDraws: 2,
+        request: (copy, level, width, height) => asked.push({ copy, level: level as never, width, height }),
+        forget: () => {},
+      };
+    });
+  });
+
+  afterEach(() => setPictureSizer());
+
+  const handOver = () => {
+    for (const { copy, level, width, height } of asked.splice(0))
+      deliver(copy, bitmap(`copy of ${level.file}`, width, height) as never);
+  };
+
+  it("asks once for a size drawn twice, from the halving that serves it, and draws the copy from then on", async () => {
+    const entry = await loaded("a.png");
+    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(asked).toEqual([]);
+    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([["a@240x280", 200, 230]]);
+    handOver();
+    for (let frame = 0; frame < 50; frame++) expect(drawnFrom(entry, 200, 230)).toBe("copy of a@240x280@200x230");
+    expect(asked).toEqual([]);
+  });
+
+  it("asks again for a size whose copy could not be made", async () => {
+    const entry = await loaded("a.png");
+    for (let draw = 0; draw < 2; draw++) pictureFor(entry, 200, 230);
+    deliver(asked.splice(0)[0].copy, null);
+    for (let draw = 0; draw < 2; draw++) expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(asked).toHaveLength(1);
+  });
+
+  it("holds at most 2,048 copies over a long game of ever new sizes, closing each one it drops", async () => {
+    const entry = await loaded("a.png");
+    const made: FakeBitmap[] = [];
+    // 3,072 sizes, each small enough that the count binds before the bytes do.
+    for (let size = 0; size < 64 * 48; size++) {
+      pictureFor(entry, 64 + (size % 64), 64 + Math.floor(size / 64));
+      pictureFor(entry, 64 + (size % 64), 64 + Math.floor(size / 64));
+      for (const { copy, width, height } of asked.splice(0)) {
+        const copyBitmap = bitmap("copy", width, height);
+        made.push(copyBitmap);
+        deliver(copy, copyBitmap as never);
+      }
+    }
+    expect(entry.sizes.size).toBe(2048);
+    const closed = made.filter((copy) => (copy.close as ReturnType<typeof vi.fn>).mock.calls.length > 0);
+    expect(closed).toEqual(made.slice(0, 64 * 48 - 2048));
   });
 });
