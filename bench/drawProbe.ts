@@ -16,6 +16,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: what the thread itself ran, less the time it waited to be scheduled. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -30,14 +32,22 @@ const traceMs = Number(process.argv.find((arg) => arg.startsWith("--ms="))?.slic
 const profile = process.argv.includes("--profile");
 const CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"];
 
-/** Busy time of the renderer's main thread per animation frame it fired, in ms. */
-export function mainThreadPerFrame(events: readonly TraceEvent[]): { perFrame: number; frames: number } {
+/**
+ * Busy time of the renderer's main thread per animation frame it fired, in ms: wall time, and the
+ * thread's own time, which a machine shared with other work disturbs less.
+ */
+export function mainThreadPerFrame(events: readonly TraceEvent[]): {
+  perFrame: number;
+  cpuPerFrame: number;
+  frames: number;
+} {
   const main = events.find((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain");
-  if (!main) return { perFrame: Number.NaN, frames: 0 };
+  if (!main) return { perFrame: Number.NaN, cpuPerFrame: Number.NaN, frames: 0 };
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
   const frames = onMain.filter((event) => event.name === "FireAnimationFrame").length;
   // Top-level tasks only, so nested slices are not counted twice.
   let busy = 0;
+  let cpu = 0;
   let coveredTo = 0;
   const tasks = onMain
     .filter((event) => event.ph === "X" && (event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask"))
@@ -45,10 +55,15 @@ export function mainThreadPerFrame(events: readonly TraceEvent[]): { perFrame: n
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     if (end <= coveredTo) continue;
+    if (task.ts >= coveredTo) cpu += task.tdur ?? 0;
     busy += end - Math.max(task.ts, coveredTo);
     coveredTo = end;
   }
-  return { perFrame: frames > 0 ? busy / 1000 / frames : Number.NaN, frames };
+  return {
+    perFrame: frames > 0 ? busy / 1000 / frames : Number.NaN,
+    cpuPerFrame: frames > 0 ? cpu / 1000 / frames : Number.NaN,
+    frames,
+  };
 }
 
 async function traceFor(browser: Browser, page: Page, ms: number): Promise<TraceEvent[]> {
@@ -101,13 +116,20 @@ async function probe(browser: Browser, baseURL: string, variant: Variant): Promi
     for (const rate of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       await page.waitForTimeout(2000);
-      const figures: number[] = [];
-      for (let round = 0; round < rounds; round++)
-        figures.push(mainThreadPerFrame(await traceFor(browser, page, traceMs)).perFrame);
-      const text = figures.map((figure) => figure.toFixed(2)).join(" ");
-      console.log(
-        `${variant} CPU/${rate}: median ${median(figures).toFixed(2)} ms, min ${Math.min(...figures).toFixed(2)}, max ${Math.max(...figures).toFixed(2)} (${text})`,
-      );
+      const wall: number[] = [];
+      const cpu: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        const figures = mainThreadPerFrame(await traceFor(browser, page, traceMs));
+        wall.push(figures.perFrame);
+        cpu.push(figures.cpuPerFrame);
+      }
+      for (const [what, figures] of [
+        ["wall", wall],
+        ["thread", cpu],
+      ] as const)
+        console.log(
+          `${variant} CPU/${rate} ${what}: median ${median(figures).toFixed(2)} ms, min ${Math.min(...figures).toFixed(2)}, max ${Math.max(...figures).toFixed(2)} (${figures.map((figure) => figure.toFixed(2)).join(" ")})`,
+        );
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     if (profile && variant === "peak") await printProfile(cdp, page);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CopyArrival } from "./pictureSizer";
 import {
+  drawnTogether,
   drawPicture,
   type Picture,
   paintedArea,
@@ -235,6 +236,38 @@ describe("sized copies made off the page", () => {
     expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([["a@240x280", 200, 230]]);
     handOver();
     for (let frame = 0; frame < 50; frame++) expect(drawnFrom(entry, 200, 230)).toBe("copy of a@240x280@200x230");
+    expect(asked).toEqual([]);
+  });
+
+  it("asks, with a picture's copy, for those of the pictures shown with it, each at its own painted size", async () => {
+    // Two frames of one walk: the same whole size, painted parts of their own.
+    const frames = {
+      "walk1.png": { painted: { x: 100, y: 80, width: 240, height: 400 }, level: bitmap("walk1", 240, 400) },
+      "walk2.png": { painted: { x: 60, y: 40, width: 320, height: 480 }, level: bitmap("walk2", 320, 480) },
+    };
+    setPictureLoader((file) => {
+      const { painted, level } = frames[file as keyof typeof frames];
+      return {
+        image: { file } as never,
+        ready: Promise.resolve({ levels: [level], painted, width: 480, height: 560 }),
+      };
+    });
+    const [walk1, walk2] = [picture("walk1.png"), picture("walk2.png")];
+    drawnTogether(["walk1.png", "walk2.png"]);
+    await Promise.all([walk1.settled, walk2.settled]);
+    const { calls, context } = recordingSurface();
+    // This sizer asks at a size's second draw.
+    drawPicture(context, walk1, 0, 0, 240, 280);
+    drawPicture(context, walk1, 0, 0, 240, 280);
+    expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([
+      ["walk1@240x400", 120, 200],
+      ["walk2@320x480", 160, 240],
+    ]);
+    handOver();
+    drawPicture(context, walk2, 10, 10, 240, 280);
+    expect(calls.at(-1)).toBe("drawImage(copy of walk2@320x480@160x240,40,30,160,240)");
+    // A size already asked for asks for nothing more.
+    drawPicture(context, walk1, 0, 0, 240, 280);
     expect(asked).toEqual([]);
   });
 

@@ -51,6 +51,8 @@ export interface Picture {
   readonly settled: Promise<void>;
   /** Copies of the picture made at the sizes it is drawn at, by `sizeKey`. */
   readonly sizes: Map<number, SizedPicture>;
+  /** The pictures shown in turn with this one on one sprite: a copy of it at a size asks for theirs too. */
+  readonly together: Picture[];
 }
 
 /**
@@ -62,6 +64,8 @@ export interface SizedPicture {
   readonly key: number;
   readonly bytes: number;
   draws: number;
+  /** Whether the copy has been asked for; it counts toward the cache's bytes from then on. */
+  asked: boolean;
   lastDrawn: number;
   /** The draw count when it last took its place at the back of the cache. */
   arrived: number;
@@ -162,6 +166,7 @@ export function picture(file: string): Picture {
     state: "loading",
     waiters: [],
     sizes: new Map(),
+    together: [],
     settled: load.ready.then(
       (drawable) => settle(entry, drawable),
       () => settle(entry, false),
@@ -243,7 +248,7 @@ function sizeKey(width: number, height: number): number {
 function dropSized(copy: SizedPicture): void {
   sized.delete(copy);
   copy.entry.sizes.delete(copy.key);
-  if (copy.draws >= sizer.copyAfterDraws) sizedBytes -= copy.bytes;
+  if (copy.asked) sizedBytes -= copy.bytes;
   copy.source?.close();
   copy.source = null;
 }
@@ -268,11 +273,15 @@ function keepToBudget(): void {
 }
 
 function makeSized(copy: SizedPicture): void {
+  copy.asked = true;
   sizedBytes += copy.bytes;
   keepToBudget();
   if (!sized.has(copy)) return;
   sizer.request(copy, levelFor(copy.entry, copy.key >>> 16, copy.key & 0xffff), copy.key >>> 16, copy.key & 0xffff);
 }
+
+/** Whether the last `pictureFor` asked for a new copy. */
+let askedNow = false;
 
 /** One piece of a picture cut into tiles, at its place in the whole. */
 export interface PictureTile {
@@ -327,20 +336,79 @@ function levelFor(entry: Picture, width: number, height: number): CanvasImageSou
  * once one is ready, else the nearest halving.
  */
 export function pictureFor(entry: Picture, width: number, height: number): CanvasImageSource {
+  askedNow = false;
+  const copy = sizedCopy(entry, width, height);
+  if (!copy) return levelFor(entry, width, height);
+  copy.lastDrawn = ++drawCounter;
+  if (copy.source) return copy.source;
+  if (!copy.asked && ++copy.draws >= sizer.copyAfterDraws) {
+    makeSized(copy);
+    askedNow = true;
+  }
+  return levelFor(entry, width, height);
+}
+
+/** The cache's entry for a picture at a size, made if it has none; none for a size not worth a copy. */
+function sizedCopy(entry: Picture, width: number, height: number): SizedPicture | null {
   if (width < 1 || height < 1 || width * height < SMALLEST_SIZED_AREA || typeof createImageBitmap !== "function")
-    return levelFor(entry, width, height);
+    return null;
   const key = sizeKey(width, height);
   let copy = entry.sizes.get(key);
   if (!copy) {
-    copy = { entry, key, bytes: width * height * 4, draws: 0, lastDrawn: 0, arrived: drawCounter, source: null };
+    copy = {
+      entry,
+      key,
+      bytes: width * height * 4,
+      draws: 0,
+      asked: false,
+      lastDrawn: drawCounter,
+      arrived: drawCounter,
+      source: null,
+    };
     entry.sizes.set(key, copy);
     sized.add(copy);
     keepToBudget();
   }
-  copy.lastDrawn = ++drawCounter;
-  if (copy.source) return copy.source;
-  if (++copy.draws === sizer.copyAfterDraws) makeSized(copy);
-  return levelFor(entry, width, height);
+  return copy;
+}
+
+/** Marks pictures that one sprite shows in turn (an animation's frames and its rest picture). */
+export function drawnTogether(files: readonly string[]): void {
+  for (const file of files) {
+    const entry = picture(file);
+    for (const other of files) {
+      const next = picture(other);
+      if (next !== entry && !entry.together.includes(next)) entry.together.push(next);
+    }
+  }
+}
+
+/** Where the painted part of a picture lands in a whole-pixel rectangle; one object, reused. */
+const landing = { x: 0, y: 0, width: 0, height: 0 };
+
+function paintedLanding(entry: Picture, left: number, top: number, width: number, height: number): void {
+  const painted = entry.painted;
+  const scaleX = width / entry.width;
+  const scaleY = height / entry.height;
+  landing.x = left + Math.round(painted.x * scaleX);
+  landing.y = top + Math.round(painted.y * scaleY);
+  landing.width = left + Math.round((painted.x + painted.width) * scaleX) - landing.x;
+  landing.height = top + Math.round((painted.y + painted.height) * scaleY) - landing.y;
+}
+
+/**
+ * Asks for the copies of the pictures shown with this one at the sprite's size, so the sprite's next
+ * frames find theirs made; a walking actor changes picture far more often than size.
+ */
+function askAhead(entry: Picture, width: number, height: number): void {
+  const together = entry.together;
+  for (let i = 0; i < together.length; i++) {
+    const other = together[i];
+    if (other.levels.length === 0) continue;
+    paintedLanding(other, 0, 0, width, height);
+    const copy = sizedCopy(other, landing.width, landing.height);
+    if (copy && !copy.asked) makeSized(copy);
+  }
 }
 
 /**
@@ -359,15 +427,11 @@ export function drawPicture(
     context.drawImage(entry.image, left, top, width, height);
     return;
   }
-  const painted = entry.painted;
-  const scaleX = width / entry.width;
-  const scaleY = height / entry.height;
-  const x = left + Math.round(painted.x * scaleX);
-  const y = top + Math.round(painted.y * scaleY);
-  const w = left + Math.round((painted.x + painted.width) * scaleX) - x;
-  const h = top + Math.round((painted.y + painted.height) * scaleY) - y;
+  paintedLanding(entry, left, top, width, height);
+  const { x, y, width: w, height: h } = landing;
   if (w < 1 || h < 1) return;
   context.drawImage(pictureFor(entry, w, h), x, y, w, h);
+  if (askedNow) askAhead(entry, width, height);
 }
 
 /** Settles once every picture asked for so far has loaded or failed. */
