@@ -118,18 +118,20 @@ describe("Sprite", () => {
 
 describe("snappedSize", () => {
   it("keeps every length within half a pixel or 1 % of itself, on steps no wider than a pixel or 1 %", () => {
+    // Checked in plain code and reported at once: 40,000 lengths make too many assertions to run quickly.
+    const faults: string[] = [];
     let last = 0;
     for (let tenths = 0; tenths <= 40000; tenths++) {
       const length = tenths / 10;
       const snapped = snappedSize(length);
-      expect(Number.isInteger(snapped)).toBe(true);
-      expect(Math.abs(snapped - length)).toBeLessThanOrEqual(Math.max(0.5, length / 100));
-      expect(snapped).toBeGreaterThanOrEqual(last);
-      expect(snapped - last).toBeLessThanOrEqual(Math.max(1, snapped / 100));
-      // A snapped length is its own step.
-      expect(snappedSize(snapped)).toBe(snapped);
+      if (!Number.isInteger(snapped)) faults.push(`${length} snaps off the pixel grid to ${snapped}`);
+      if (Math.abs(snapped - length) > Math.max(0.5, length / 100)) faults.push(`${length} snaps far, to ${snapped}`);
+      if (snapped < last) faults.push(`${length} snaps below a shorter length, to ${snapped}`);
+      if (snapped - last > Math.max(1, snapped / 100)) faults.push(`a step of ${snapped - last} px at ${snapped}`);
+      if (snappedSize(snapped) !== snapped) faults.push(`${snapped} is not its own step`);
       last = snapped;
     }
+    expect(faults).toEqual([]);
   });
 
   it.each([
