@@ -30,6 +30,7 @@ interface ProbeHook {
 const rounds = Number(process.argv.find((arg) => arg.startsWith("--rounds="))?.slice(9) ?? 5);
 const traceMs = Number(process.argv.find((arg) => arg.startsWith("--ms="))?.slice(5) ?? 3000);
 const profile = process.argv.includes("--profile");
+const showBreakdown = process.argv.includes("--breakdown");
 const CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"];
 
 /**
@@ -64,6 +65,36 @@ export function mainThreadPerFrame(events: readonly TraceEvent[]): {
     cpuPerFrame: frames > 0 ? cpu / 1000 / frames : Number.NaN,
     frames,
   };
+}
+
+/** Thread time per frame of the main thread's slices by name, those directly inside a task, largest first. */
+export function breakdown(events: readonly TraceEvent[]): [string, number][] {
+  const main = events.find((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain");
+  if (!main) return [];
+  const onMain = events
+    .filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === "X")
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const frames = onMain.filter((event) => event.name === "FireAnimationFrame").length || 1;
+  const byName = new Map<string, number>();
+  let task: TraceEvent | null = null;
+  let childEnd = 0;
+  for (const event of onMain) {
+    const end = event.ts + (event.dur ?? 0);
+    if (event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask") {
+      if (!task || event.ts >= task.ts + (task.dur ?? 0)) {
+        task = event;
+        childEnd = event.ts;
+      }
+      continue;
+    }
+    if (!task || event.ts >= task.ts + (task.dur ?? 0) || event.ts < childEnd) continue;
+    byName.set(event.name, (byName.get(event.name) ?? 0) + (event.tdur ?? event.dur ?? 0));
+    childEnd = end;
+  }
+  return [...byName]
+    .map(([name, total]): [string, number] => [name, total / 1000 / frames])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12);
 }
 
 async function traceFor(browser: Browser, page: Page, ms: number): Promise<TraceEvent[]> {
@@ -119,7 +150,14 @@ async function probe(browser: Browser, baseURL: string, variant: Variant): Promi
       const wall: number[] = [];
       const cpu: number[] = [];
       for (let round = 0; round < rounds; round++) {
-        const figures = mainThreadPerFrame(await traceFor(browser, page, traceMs));
+        const events = await traceFor(browser, page, traceMs);
+        const figures = mainThreadPerFrame(events);
+        if (showBreakdown && round === 0)
+          console.log(
+            breakdown(events)
+              .map(([name, ms]) => `  ${ms.toFixed(2)} ms  ${name}`)
+              .join("\n"),
+          );
         wall.push(figures.perFrame);
         cpu.push(figures.cpuPerFrame);
       }

@@ -16,7 +16,10 @@ function fakeWorker() {
   const worker: SizerWorker = {
     onmessage: null,
     onerror: null,
-    postMessage: (message) => sent.push(message),
+    postMessage: (message, transfer) => {
+      expect(transfer).toEqual(message.released);
+      sent.push(message);
+    },
   };
   return {
     worker,
@@ -35,7 +38,7 @@ let fallback: PictureSizer<string>;
 beforeEach(() => {
   vi.stubGlobal("ImageBitmap", FakeBitmap);
   arrived = [];
-  fallback = { copyAfterDraws: 30, request: vi.fn(), forget: vi.fn() };
+  fallback = { copyAfterDraws: 30, request: vi.fn(), forget: vi.fn(), release: vi.fn() };
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -71,7 +74,7 @@ describe("workerSizer", () => {
     ]);
   });
 
-  it("closes a copy that arrives after the sizer let go of its pictures, and sends the levels again", async () => {
+  it("hands back to be freed a copy that arrives after the sizer let go of its pictures, and sends the levels again", async () => {
     const { made, sent, reply } = sizer();
     const walk = new FakeBitmap("walk");
     made.request("old", walk as never, 120, 250);
@@ -81,11 +84,21 @@ describe("workerSizer", () => {
     expect(sent[1].forget).toBe(true);
     const late = new FakeBitmap("late");
     reply([1], [late]);
-    expect(late.close).toHaveBeenCalled();
     expect(arrived).toEqual([]);
     made.request("new", walk as never, 120, 250);
     await frameEnds();
     expect(sent[2].sources).toEqual([walk]);
+    expect(sent[2].released).toEqual([late]);
+    expect(late.close).not.toHaveBeenCalled();
+  });
+
+  it("frees released copies itself once the worker has failed", async () => {
+    const { made, worker, sent } = sizer();
+    worker.onerror?.(new Event("error"));
+    const old = new FakeBitmap("old");
+    made.release(old as never);
+    await frameEnds();
+    expect([sent, old.close.mock.calls.length]).toEqual([[], 1]);
   });
 
   it("hands what it waits for, and all later work, to the page when the worker fails", async () => {

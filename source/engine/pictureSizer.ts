@@ -12,11 +12,15 @@ export interface PictureSizer<T> {
   request(token: T, level: CanvasImageSource, width: number, height: number): void;
   /** Lets go of every picture it was handed. */
   forget(): void;
+  /** Frees a copy no longer wanted. */
+  release(copy: ImageBitmap): void;
 }
 
 /** One message to the worker: levels it has not seen, then (copy id, level key, width, height) per copy. */
 export interface SizerRequest {
   forget: boolean;
+  /** Copies the page is done with, handed back to be freed there. */
+  released: ImageBitmap[];
   sourceKeys: number[];
   sources: ImageBitmap[];
   copies: number[];
@@ -31,7 +35,7 @@ export interface SizerReply {
 export interface SizerWorker {
   onmessage: ((event: MessageEvent<SizerReply>) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  postMessage(message: SizerRequest): void;
+  postMessage(message: SizerRequest, transfer: Transferable[]): void;
 }
 
 // A copy made on the main thread costs a few scaled draws, so there only a size that stays earns one
@@ -76,6 +80,9 @@ export function inPageSizer<T>(arrived: CopyArrival<T>): PictureSizer<T> {
       levels.length = 0;
       sizes.length = 0;
     },
+    release(copy) {
+      copy.close();
+    },
   };
 }
 
@@ -88,22 +95,36 @@ export function workerSizer<T>(worker: SizerWorker, arrived: CopyArrival<T>, fal
   let nextLevelKey = 1;
   let nextCopyId = 1;
   const waiting = new Map<number, T>();
-  let message: SizerRequest = { forget: false, sourceKeys: [], sources: [], copies: [] };
+  const emptyMessage = (forget: boolean): SizerRequest => ({
+    forget,
+    released: [],
+    sourceKeys: [],
+    sources: [],
+    copies: [],
+  });
+  let message = emptyMessage(false);
   let posting = false;
   let broken = false;
 
   const post = (): void => {
     posting = false;
-    if (broken) return;
-    worker.postMessage(message);
-    message = { forget: false, sourceKeys: [], sources: [], copies: [] };
+    if (broken) {
+      for (const copy of message.released) copy.close();
+    } else worker.postMessage(message, message.released);
+    message = emptyMessage(false);
+  };
+  const postAfterTheFrame = (): void => {
+    if (posting) return;
+    posting = true;
+    queueMicrotask(post);
   };
   worker.onmessage = ({ data }) => {
     for (let i = 0; i < data.ids.length; i++) {
       const token = waiting.get(data.ids[i]);
       const bitmap = data.bitmaps[i];
-      if (token === undefined) bitmap?.close();
-      else {
+      if (token === undefined) {
+        if (bitmap) sizer.release(bitmap);
+      } else {
         waiting.delete(data.ids[i]);
         arrived(token, bitmap);
       }
@@ -133,19 +154,25 @@ export function workerSizer<T>(worker: SizerWorker, arrived: CopyArrival<T>, fal
       const id = nextCopyId++;
       waiting.set(id, token);
       message.copies.push(id, key, width, height);
-      if (posting) return;
-      posting = true;
-      queueMicrotask(post);
+      postAfterTheFrame();
     },
     forget() {
       levelKeys = new WeakMap();
       waiting.clear();
-      message = { forget: true, sourceKeys: [], sources: [], copies: [] };
-      if (!posting) {
-        posting = true;
-        queueMicrotask(post);
-      }
+      const released = message.released;
+      message = emptyMessage(true);
+      message.released = released;
+      postAfterTheFrame();
       fallback.forget();
+    },
+    // Freeing a bitmap takes the page's main thread a while; the worker frees it instead.
+    release(copy) {
+      if (broken) {
+        copy.close();
+        return;
+      }
+      message.released.push(copy);
+      postAfterTheFrame();
     },
   };
   return sizer;

@@ -20,6 +20,7 @@ async function copyOf(source: ImageBitmap | undefined, width: number, height: nu
 }
 
 scope.onmessage = async ({ data }) => {
+  for (const copy of data.released) copy.close();
   if (data.forget) {
     for (const source of sources.values()) source.close();
     sources.clear();

@@ -216,6 +216,7 @@ describe("sized copies made off the page", () => {
         copyAfterDraws: 2,
         request: (copy, level, width, height) => asked.push({ copy, level: level as never, width, height }),
         forget: () => {},
+        release: (copy) => copy.close(),
       };
     });
   });

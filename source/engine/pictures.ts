@@ -233,8 +233,9 @@ let drawCounter = 0;
 const sized = new Set<SizedPicture>();
 
 function copyArrived(copy: SizedPicture, source: ImageBitmap | null): void {
-  if (!sized.has(copy)) source?.close();
-  else if (source) copy.source = source;
+  if (!sized.has(copy)) {
+    if (source) sizer.release(source);
+  } else if (source) copy.source = source;
   // None could be made: the size may ask again, drawn from its halving until then.
   else dropSized(copy);
 }
@@ -249,7 +250,7 @@ function dropSized(copy: SizedPicture): void {
   sized.delete(copy);
   copy.entry.sizes.delete(copy.key);
   if (copy.asked) sizedBytes -= copy.bytes;
-  copy.source?.close();
+  if (copy.source) sizer.release(copy.source);
   copy.source = null;
 }
 
