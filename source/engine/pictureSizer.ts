@@ -178,15 +178,31 @@ export function workerSizer<T>(worker: SizerWorker, arrived: CopyArrival<T>, fal
   return sizer;
 }
 
-/** The worker sizer where the browser runs workers that can scale bitmaps, else the page's own. */
+/**
+ * The worker sizer where the browser runs workers that can scale bitmaps, else the page's own. The
+ * worker starts at the first copy asked for, so start-up and the menus never pay for it.
+ */
 export function pictureSizer<T>(arrived: CopyArrival<T>): PictureSizer<T> {
   const inPage = inPageSizer(arrived);
   if (typeof Worker !== "function" || typeof OffscreenCanvas !== "function" || typeof createImageBitmap !== "function")
     return inPage;
-  try {
-    const worker = new Worker(new URL("./pictureSizer.worker.ts", import.meta.url), { type: "module" });
-    return workerSizer(worker as unknown as SizerWorker, arrived, inPage);
-  } catch {
-    return inPage;
-  }
+  let started: PictureSizer<T> | null = null;
+  const start = (): PictureSizer<T> => {
+    if (started) return started;
+    try {
+      const worker = new Worker(new URL("./pictureSizer.worker.ts", import.meta.url), { type: "module" });
+      started = workerSizer(worker as unknown as SizerWorker, arrived, inPage);
+    } catch {
+      started = inPage;
+    }
+    return started;
+  };
+  return {
+    get copyAfterDraws() {
+      return started === inPage ? IN_PAGE_COPY_AFTER_DRAWS : WORKER_COPY_AFTER_DRAWS;
+    },
+    request: (token, level, width, height) => start().request(token, level, width, height),
+    forget: () => (started ?? inPage).forget(),
+    release: (copy) => (started ?? inPage).release(copy),
+  };
 }
