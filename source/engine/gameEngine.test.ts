@@ -75,6 +75,35 @@ describe("Game set-up", () => {
   });
 });
 
+/** The browser's picture making, stood in for: each canvas made names its bitmap after the part drawn into it. */
+function standInPictureMaking() {
+  // Each canvas made remembers the part of the picture drawn into it, so its bitmap can be named by it.
+  const canvases: { width: number; height: number; getContext: () => unknown; part?: string }[] = [];
+  const getContext = vi.fn(function (this: (typeof canvases)[number]) {
+    return {
+      drawImage: (_image: unknown, ...at: number[]) => {
+        if (at.length === 8) this.part = `tile ${at[0]},${at[1]}`;
+      },
+    };
+  });
+  vi.stubGlobal("document", {
+    getElementById: () => null,
+    createElement: () => {
+      const canvas = { width: 0, height: 0, getContext };
+      canvases.push(canvas);
+      return canvas;
+    },
+  });
+  const createImageBitmap = vi.fn(
+    async (source: { part?: string; width: number; height: number }, _options?: object) => {
+      if (source.part) return { file: source.part, width: source.width, height: source.height, close() {} };
+      return { file: "opaque scene", width: 1755, height: 675, close() {} };
+    },
+  );
+  vi.stubGlobal("createImageBitmap", createImageBitmap);
+  return { createImageBitmap, getContext };
+}
+
 describe("the frame", () => {
   it("measures 60 frames a second on the first frame, whatever the time since start", () => {
     const game = makeGame();
@@ -118,30 +147,7 @@ describe("the frame", () => {
 
   it("draws the scene on whole pixels, then from opaque tiles at its drawn size, only those in view", async () => {
     const game = makeGame();
-    // Each canvas made remembers the part of the picture drawn into it, so its bitmap can be named by it.
-    const canvases: { width: number; height: number; getContext: () => unknown; part?: string }[] = [];
-    const getContext = vi.fn(function (this: (typeof canvases)[number]) {
-      return {
-        drawImage: (_image: unknown, ...at: number[]) => {
-          if (at.length === 8) this.part = `tile ${at[0]},${at[1]}`;
-        },
-      };
-    });
-    vi.stubGlobal("document", {
-      getElementById: () => null,
-      createElement: () => {
-        const canvas = { width: 0, height: 0, getContext };
-        canvases.push(canvas);
-        return canvas;
-      },
-    });
-    const createImageBitmap = vi.fn(
-      async (source: { part?: string; width: number; height: number }, _options?: object) => {
-        if (source.part) return { file: source.part, width: source.width, height: source.height, close() {} };
-        return { file: "opaque scene", width: 1755, height: 675, close() {} };
-      },
-    );
-    vi.stubGlobal("createImageBitmap", createImageBitmap);
+    const { createImageBitmap, getContext } = standInPictureMaking();
     app.canvasimage = { file: "scene" } as never;
     Object.assign(app, { canvas_x0: 0, canvas_y0: 0, canvas_w: 1755.4, canvas_h: 675, X: 397.6, Y: 67.25 });
     game.paintUnderSprites();
@@ -156,6 +162,51 @@ describe("the frame", () => {
       [0, 512, 1024].map((x) => `drawImage(tile ${x},${y},${x - 398},${y - 67},512,${y === 512 ? 163 : 512})`),
     );
     expect(surface.calls).toEqual(["drawImage(scene,-398,-67,1755,675)", ...inView]);
+  });
+
+  it.each([
+    ["the scene covers the surface", 397.6, 67.25, false],
+    ["the camera shows past the scene's right edge", 1000, 67, true],
+    ["the camera shows above the scene", 100, -3, true],
+  ])("once its tiles are made, clears under the scene only where it must: %s", async (_name, X, Y, clears) => {
+    const game = makeGame();
+    standInPictureMaking();
+    app.canvasimage = { file: "scene" } as never;
+    // No camera step, so the frame draws at the camera set here.
+    Object.assign(app, { gcontrol: "none", canvas_x0: 0, canvas_y0: 0, canvas_w: 1755, canvas_h: 675, X, Y });
+    game.animate(now);
+    // Before the tiles, the picture itself is drawn, and it may have clear pixels.
+    expect(surface.calls.slice(0, 2)).toEqual(["setTransform()", "clearRect(0,0,800,450)"]);
+    for (let i = 0; i < 12; i++) await Promise.resolve();
+    surface.calls.length = 0;
+    now += 16;
+    game.animate(now);
+    expect(surface.calls.includes("clearRect(0,0,800,450)")).toBe(clears);
+    expect(surface.calls[clears ? 2 : 1]).toMatch(/^drawImage\(tile /);
+  });
+
+  it("still clears a surface with no scene picture", () => {
+    const game = makeGame();
+    game.animate(now);
+    expect(surface.calls).toEqual(["setTransform()", "clearRect(0,0,800,450)"]);
+  });
+
+  it.each([
+    ["wholly left of the view", -60, 20, 0, 0, false],
+    ["wholly below the view", 20, 453, 0, 0, false],
+    ["wholly right of the view", 803, 20, 0, 0, false],
+    ["with one column in the view", -49, 20, 0, 0, true],
+    ["at the view's far corner", 799, 449, 0, 0, true],
+    ["a shot that a half turn takes out of the view", -30, 20, 3, Math.PI, false],
+    ["a shot whose corner is outside but which a half turn brings in", 830, 20, 3, Math.PI, true],
+    ["a shot whose corner is outside but which a quarter turn brings in", 20, -20, 3, Math.PI / 2, true],
+    ["a shot that a quarter turn takes out of the view", 20, -20, 3, -Math.PI / 2, false],
+  ])("draws a sprite %s: %s, %s", (_name, left, top, type, laserangle, drawn) => {
+    const game = makeGame();
+    const sprite = Object.assign(drawnSprite("s", 1), { left, top, width: 50, height: 30, type, laserangle });
+    game.addSprite(sprite);
+    game.paintSprites();
+    expect(surface.calls.some((call) => call.startsWith("drawImage(s,"))).toBe(drawn);
   });
 
   it("paints depths 99, 10, 50 as 10, 50, 99 and leaves the play list in that order", () => {

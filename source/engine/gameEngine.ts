@@ -95,6 +95,31 @@ function sortByDepth(sprites: Sprite[]): void {
   }
 }
 
+// Drawn rectangles are rounded to whole pixels and may shift by a pixel when their size is snapped.
+const VIEW_MARGIN = 2;
+
+/** Whether nothing of the sprite can land on a surface of that size; a shot turns about its top-left corner. */
+export function outsideView(sprite: Sprite, width: number, height: number): boolean {
+  let left = sprite.left;
+  let top = sprite.top;
+  let right = left + sprite.width;
+  let bottom = top + sprite.height;
+  if (sprite.type === 3 && sprite.laserangle !== 0) {
+    // The bounds of the turned rectangle, from where its far corners land.
+    const cos = Math.cos(sprite.laserangle);
+    const sin = Math.sin(sprite.laserangle);
+    const alongX = sprite.width * cos;
+    const alongY = sprite.width * sin;
+    const downX = -sprite.height * sin;
+    const downY = sprite.height * cos;
+    left = sprite.left + Math.min(0, alongX) + Math.min(0, downX);
+    right = sprite.left + Math.max(0, alongX) + Math.max(0, downX);
+    top = sprite.top + Math.min(0, alongY) + Math.min(0, downY);
+    bottom = sprite.top + Math.max(0, alongY) + Math.max(0, downY);
+  }
+  return right <= -VIEW_MARGIN || bottom <= -VIEW_MARGIN || left >= width + VIEW_MARGIN || top >= height + VIEW_MARGIN;
+}
+
 interface PreparedScene {
   image: HTMLImageElement | null;
   width: number;
@@ -123,6 +148,7 @@ export class Game {
   private pausePoll: ReturnType<typeof setTimeout> | undefined;
   private readonly pollAfterPause: () => void;
   private readonly scene: PreparedScene = { image: null, width: 0, height: 0, tiles: null };
+  private clearDue = false;
 
   constructor(gameName: string, canvasId: string) {
     const canvas = document.getElementById(canvasId) as HTMLCanvasElement | null;
@@ -190,11 +216,23 @@ export class Game {
     this.fps = 1000 / step;
   }
 
+  /**
+   * Resets the drawing state. The clear itself waits for the scene: once the camera has moved it is
+   * known whether the opaque scene covers the whole surface, and a clear under it is wasted raster.
+   */
   clearScreen(): void {
     const context = this.context;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
-    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+    this.clearDue = true;
+  }
+
+  private clearUnlessCovered(covered: boolean): void {
+    if (this.clearDue && !covered) {
+      const canvas = this.context.canvas;
+      this.context.clearRect(0, 0, canvas.width, canvas.height);
+    }
+    this.clearDue = false;
   }
 
   updateSprites(time: number): void {
@@ -206,10 +244,11 @@ export class Game {
   paintSprites(): void {
     const sprites = this.sprites;
     const context = this.context;
+    const { width, height } = context.canvas;
     sortByDepth(sprites);
     for (let i = 0; i < sprites.length; i++) {
       const sprite = sprites[i];
-      if (!sprite.visible) continue;
+      if (!sprite.visible || outsideView(sprite, width, height)) continue;
       if (sprite.type !== 3) {
         sprite.paint(context);
         continue;
@@ -274,18 +313,25 @@ export class Game {
 
   paintUnderSprites(): void {
     const image = app.canvasimage;
-    if (!image) return;
+    if (!image) {
+      this.clearUnlessCovered(false);
+      return;
+    }
     // On whole pixels and at its drawn size the scene picture is copied, not resampled.
     const left = Math.round(app.canvas_x0 - app.X);
     const top = Math.round(app.canvas_y0 - app.Y);
     const width = Math.round(app.canvas_w);
     const height = Math.round(app.canvas_h);
     const tiles = this.sceneTiles(image, width, height);
+    const canvas = this.context.canvas;
+    // Only the tiles are known to be opaque; the picture itself may have clear pixels.
+    this.clearUnlessCovered(
+      tiles !== null && left <= 0 && top <= 0 && left + width >= canvas.width && top + height >= canvas.height,
+    );
     if (!tiles) {
       this.context.drawImage(image, left, top, width, height);
       return;
     }
-    const canvas = this.context.canvas;
     for (let i = 0; i < tiles.length; i++) {
       const tile = tiles[i];
       const x = left + tile.x;

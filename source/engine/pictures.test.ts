@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { drawPicture, type Picture, paintedArea, picture, pictureFor, setPictureLoader } from "./pictures";
+import type { CopyArrival } from "./pictureSizer";
+import {
+  drawnTogether,
+  drawPicture,
+  type Picture,
+  paintedArea,
+  picture,
+  pictureFor,
+  type SizedPicture,
+  setPictureLoader,
+  setPictureSizer,
+} from "./pictures";
 import { recordingSurface } from "./recordingSurface";
 
 interface FakeBitmap {
@@ -111,7 +122,10 @@ describe("pictureFor", () => {
     expect(oldest).toBeUndefined();
     expect(drawnFrom(entry, sizes[0], 2000)).toBe("a@480x560");
     expect(drawnFrom(entry, sizes[6], 2000)).toBe("copy of a@480x560@2006x2000");
-    expect(createImageBitmap).toHaveBeenCalledTimes(6);
+    // The oldest was already asked for when the seventh pushed it out: its copy is closed on arrival.
+    const first = await createImageBitmap.mock.results[0].value;
+    expect(first.file).toBe("copy of a@480x560@2000x2000");
+    expect(first.close).toHaveBeenCalled();
   });
 
   it("closes a copy that arrives after it was dropped", async () => {
@@ -187,5 +201,100 @@ describe("paintedArea", () => {
     ["no paint at all, the whole picture", [], { x: 0, y: 0, width: 40, height: 30 }],
   ])("of %s", (_name, cells, expected) => {
     expect(paintedArea(pictureWithPaintAt(cells))).toEqual(expected);
+  });
+});
+
+describe("sized copies made off the page", () => {
+  let asked: { copy: SizedPicture; level: FakeBitmap; width: number; height: number }[];
+  let deliver: CopyArrival<SizedPicture>;
+
+  beforeEach(() => {
+    asked = [];
+    setPictureSizer((arrived) => {
+      deliver = arrived;
+      return {
+        copyAfterDraws: 2,
+        request: (copy, level, width, height) => asked.push({ copy, level: level as never, width, height }),
+        forget: () => {},
+        release: (copy) => copy.close(),
+      };
+    });
+  });
+
+  afterEach(() => setPictureSizer());
+
+  const handOver = () => {
+    for (const { copy, level, width, height } of asked.splice(0))
+      deliver(copy, bitmap(`copy of ${level.file}`, width, height) as never);
+  };
+
+  it("asks once for a size drawn twice, from the halving that serves it, and draws the copy from then on", async () => {
+    const entry = await loaded("a.png");
+    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(asked).toEqual([]);
+    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([["a@240x280", 200, 230]]);
+    handOver();
+    for (let frame = 0; frame < 50; frame++) expect(drawnFrom(entry, 200, 230)).toBe("copy of a@240x280@200x230");
+    expect(asked).toEqual([]);
+  });
+
+  it("asks, with a picture's copy, for those of the pictures shown with it, each at its own painted size", async () => {
+    // Two frames of one walk: the same whole size, painted parts of their own.
+    const frames = {
+      "walk1.png": { painted: { x: 100, y: 80, width: 240, height: 400 }, level: bitmap("walk1", 240, 400) },
+      "walk2.png": { painted: { x: 60, y: 40, width: 320, height: 480 }, level: bitmap("walk2", 320, 480) },
+    };
+    setPictureLoader((file) => {
+      const { painted, level } = frames[file as keyof typeof frames];
+      return {
+        image: { file } as never,
+        ready: Promise.resolve({ levels: [level], painted, width: 480, height: 560 }),
+      };
+    });
+    const [walk1, walk2] = [picture("walk1.png"), picture("walk2.png")];
+    drawnTogether(["walk1.png", "walk2.png"]);
+    await Promise.all([walk1.settled, walk2.settled]);
+    const { calls, context } = recordingSurface();
+    // This sizer asks at a size's second draw.
+    drawPicture(context, walk1, 0, 0, 240, 280);
+    drawPicture(context, walk1, 0, 0, 240, 280);
+    expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([
+      ["walk1@240x400", 120, 200],
+      ["walk2@320x480", 160, 240],
+    ]);
+    handOver();
+    drawPicture(context, walk2, 10, 10, 240, 280);
+    expect(calls.at(-1)).toBe("drawImage(copy of walk2@320x480@160x240,40,30,160,240)");
+    // A size already asked for asks for nothing more.
+    drawPicture(context, walk1, 0, 0, 240, 280);
+    expect(asked).toEqual([]);
+  });
+
+  it("asks again for a size whose copy could not be made", async () => {
+    const entry = await loaded("a.png");
+    for (let draw = 0; draw < 2; draw++) pictureFor(entry, 200, 230);
+    deliver(asked.splice(0)[0].copy, null);
+    for (let draw = 0; draw < 2; draw++) expect(drawnFrom(entry, 200, 230)).toBe("a@240x280");
+    expect(asked).toHaveLength(1);
+  });
+
+  it("holds at most 2,048 copies over a long game of ever new sizes, closing each one it drops", async () => {
+    const entry = await loaded("a.png");
+    const made: FakeBitmap[] = [];
+    // 3,072 sizes, each small enough that the count binds before the bytes do.
+    for (let size = 0; size < 64 * 48; size++) {
+      pictureFor(entry, 64 + (size % 64), 64 + Math.floor(size / 64));
+      pictureFor(entry, 64 + (size % 64), 64 + Math.floor(size / 64));
+      for (const { copy, width, height } of asked.splice(0)) {
+        const copyBitmap = bitmap("copy", width, height);
+        made.push(copyBitmap);
+        deliver(copy, copyBitmap as never);
+      }
+    }
+    expect(entry.sizes.size).toBe(2048);
+    const closed = made.filter((copy) => (copy.close as ReturnType<typeof vi.fn>).mock.calls.length > 0);
+    expect(closed).toEqual(made.slice(0, 64 * 48 - 2048));
   });
 });

@@ -1,5 +1,6 @@
 // One decoded picture per file, shared by every painter of that file: a level load makes
 // painters by the thousand over about a hundred files, and each file is fetched and decoded once.
+import { type CopyArrival, type PictureSizer, pictureSizer } from "./pictureSizer";
 
 /** A rectangle of a picture, in the picture's own pixels. */
 export interface PictureArea {
@@ -50,17 +51,21 @@ export interface Picture {
   readonly settled: Promise<void>;
   /** Copies of the picture made at the sizes it is drawn at, by `sizeKey`. */
   readonly sizes: Map<number, SizedPicture>;
+  /** The pictures shown in turn with this one on one sprite: a copy of it at a size asks for theirs too. */
+  readonly together: Picture[];
 }
 
 /**
  * The picture scaled once to one whole-pixel size, so each frame copies it instead of resampling it.
- * Asked for once the size has been drawn `COPY_AFTER_DRAWS` times; `source` is set when it is ready.
+ * Asked for once the size has been drawn as often as the sizer wants; `source` is set when it is ready.
  */
 export interface SizedPicture {
   readonly entry: Picture;
   readonly key: number;
   readonly bytes: number;
   draws: number;
+  /** Whether the copy has been asked for; it counts toward the cache's bytes from then on. */
+  asked: boolean;
   lastDrawn: number;
   /** The draw count when it last took its place at the back of the cache. */
   arrived: number;
@@ -161,6 +166,7 @@ export function picture(file: string): Picture {
     state: "loading",
     waiters: [],
     sizes: new Map(),
+    together: [],
     settled: load.ready.then(
       (drawable) => settle(entry, drawable),
       () => settle(entry, false),
@@ -220,14 +226,21 @@ export async function preparePicture(
 // Small pictures resample cheaply; copying them would only churn the cache (a shot changes size every frame).
 const SMALLEST_SIZED_AREA = 64 * 64;
 const SIZED_BYTES_BUDGET = 96 * 1024 * 1024;
-const SIZED_ENTRIES = 4096;
-// A copy is made on the main thread and costs a few scaled draws, so only a size that stays earns one (the
-// cursor, a splash, an actor standing to fire): most actors walk in depth and change size every frame or two.
-const COPY_AFTER_DRAWS = 30;
+const SIZED_ENTRIES = 2048;
 
 let sizedBytes = 0;
 let drawCounter = 0;
 const sized = new Set<SizedPicture>();
+
+function copyArrived(copy: SizedPicture, source: ImageBitmap | null): void {
+  if (!sized.has(copy)) {
+    if (source) sizer.release(source);
+  } else if (source) copy.source = source;
+  // None could be made: the size may ask again, drawn from its halving until then.
+  else dropSized(copy);
+}
+
+let sizer: PictureSizer<SizedPicture> = pictureSizer(copyArrived);
 
 function sizeKey(width: number, height: number): number {
   return width * 65536 + height;
@@ -236,8 +249,8 @@ function sizeKey(width: number, height: number): number {
 function dropSized(copy: SizedPicture): void {
   sized.delete(copy);
   copy.entry.sizes.delete(copy.key);
-  if (copy.draws >= COPY_AFTER_DRAWS) sizedBytes -= copy.bytes;
-  copy.source?.close();
+  if (copy.asked) sizedBytes -= copy.bytes;
+  if (copy.source) sizer.release(copy.source);
   copy.source = null;
 }
 
@@ -260,36 +273,16 @@ function keepToBudget(): void {
   }
 }
 
-const waitingCopies: SizedPicture[] = [];
-let copiesScheduled = false;
-
-function makeWaitingCopies(): void {
-  copiesScheduled = false;
-  for (const copy of waitingCopies) {
-    if (!sized.has(copy)) continue;
-    const width = copy.key >>> 16;
-    const height = copy.key & 0xffff;
-    // Made during play, so at the canvas's own smoothing: the same look, and a fraction of the work.
-    preparePicture(levelFor(copy.entry, width, height), width, height, false, "low").then(
-      (source) => {
-        if (!sized.has(copy)) (source as ImageBitmap | null)?.close();
-        else copy.source = source as ImageBitmap | null;
-      },
-      () => {},
-    );
-  }
-  waitingCopies.length = 0;
-}
-
-/** Copies are made in a task after the frame, where the scaling does not hold up the frame's script. */
 function makeSized(copy: SizedPicture): void {
+  copy.asked = true;
   sizedBytes += copy.bytes;
   keepToBudget();
-  waitingCopies.push(copy);
-  if (copiesScheduled) return;
-  copiesScheduled = true;
-  setTimeout(makeWaitingCopies, 0);
+  if (!sized.has(copy)) return;
+  sizer.request(copy, levelFor(copy.entry, copy.key >>> 16, copy.key & 0xffff), copy.key >>> 16, copy.key & 0xffff);
 }
+
+/** Whether the last `pictureFor` asked for a new copy. */
+let askedNow = false;
 
 /** One piece of a picture cut into tiles, at its place in the whole. */
 export interface PictureTile {
@@ -344,20 +337,79 @@ function levelFor(entry: Picture, width: number, height: number): CanvasImageSou
  * once one is ready, else the nearest halving.
  */
 export function pictureFor(entry: Picture, width: number, height: number): CanvasImageSource {
+  askedNow = false;
+  const copy = sizedCopy(entry, width, height);
+  if (!copy) return levelFor(entry, width, height);
+  copy.lastDrawn = ++drawCounter;
+  if (copy.source) return copy.source;
+  if (!copy.asked && ++copy.draws >= sizer.copyAfterDraws) {
+    makeSized(copy);
+    askedNow = true;
+  }
+  return levelFor(entry, width, height);
+}
+
+/** The cache's entry for a picture at a size, made if it has none; none for a size not worth a copy. */
+function sizedCopy(entry: Picture, width: number, height: number): SizedPicture | null {
   if (width < 1 || height < 1 || width * height < SMALLEST_SIZED_AREA || typeof createImageBitmap !== "function")
-    return levelFor(entry, width, height);
+    return null;
   const key = sizeKey(width, height);
   let copy = entry.sizes.get(key);
   if (!copy) {
-    copy = { entry, key, bytes: width * height * 4, draws: 0, lastDrawn: 0, arrived: drawCounter, source: null };
+    copy = {
+      entry,
+      key,
+      bytes: width * height * 4,
+      draws: 0,
+      asked: false,
+      lastDrawn: drawCounter,
+      arrived: drawCounter,
+      source: null,
+    };
     entry.sizes.set(key, copy);
     sized.add(copy);
     keepToBudget();
   }
-  copy.lastDrawn = ++drawCounter;
-  if (copy.source) return copy.source;
-  if (++copy.draws === COPY_AFTER_DRAWS) makeSized(copy);
-  return levelFor(entry, width, height);
+  return copy;
+}
+
+/** Marks pictures that one sprite shows in turn (an animation's frames and its rest picture). */
+export function drawnTogether(files: readonly string[]): void {
+  for (const file of files) {
+    const entry = picture(file);
+    for (const other of files) {
+      const next = picture(other);
+      if (next !== entry && !entry.together.includes(next)) entry.together.push(next);
+    }
+  }
+}
+
+/** Where the painted part of a picture lands in a whole-pixel rectangle; one object, reused. */
+const landing = { x: 0, y: 0, width: 0, height: 0 };
+
+function paintedLanding(entry: Picture, left: number, top: number, width: number, height: number): void {
+  const painted = entry.painted;
+  const scaleX = width / entry.width;
+  const scaleY = height / entry.height;
+  landing.x = left + Math.round(painted.x * scaleX);
+  landing.y = top + Math.round(painted.y * scaleY);
+  landing.width = left + Math.round((painted.x + painted.width) * scaleX) - landing.x;
+  landing.height = top + Math.round((painted.y + painted.height) * scaleY) - landing.y;
+}
+
+/**
+ * Asks for the copies of the pictures shown with this one at the sprite's size, so the sprite's next
+ * frames find theirs made; a walking actor changes picture far more often than size.
+ */
+function askAhead(entry: Picture, width: number, height: number): void {
+  const together = entry.together;
+  for (let i = 0; i < together.length; i++) {
+    const other = together[i];
+    if (other.levels.length === 0) continue;
+    paintedLanding(other, 0, 0, width, height);
+    const copy = sizedCopy(other, landing.width, landing.height);
+    if (copy && !copy.asked) makeSized(copy);
+  }
 }
 
 /**
@@ -376,15 +428,11 @@ export function drawPicture(
     context.drawImage(entry.image, left, top, width, height);
     return;
   }
-  const painted = entry.painted;
-  const scaleX = width / entry.width;
-  const scaleY = height / entry.height;
-  const x = left + Math.round(painted.x * scaleX);
-  const y = top + Math.round(painted.y * scaleY);
-  const w = left + Math.round((painted.x + painted.width) * scaleX) - x;
-  const h = top + Math.round((painted.y + painted.height) * scaleY) - y;
+  paintedLanding(entry, left, top, width, height);
+  const { x, y, width: w, height: h } = landing;
   if (w < 1 || h < 1) return;
   context.drawImage(pictureFor(entry, w, h), x, y, w, h);
+  if (askedNow) askAhead(entry, width, height);
 }
 
 /** Settles once every picture asked for so far has loaded or failed. */
@@ -401,6 +449,14 @@ export function pictureLoadCount(): number {
 export function setPictureLoader(next?: PictureLoader): void {
   loader = next ?? loadImageElement;
   for (const copy of sized) dropSized(copy);
+  sizer.forget();
   cache = new Map();
   loads = 0;
+}
+
+/** Tests put in their own maker of sized copies; no argument restores the platform's. Empties the copies. */
+export function setPictureSizer(next?: (arrived: CopyArrival<SizedPicture>) => PictureSizer<SizedPicture>): void {
+  for (const copy of sized) dropSized(copy);
+  sizer.forget();
+  sizer = (next ?? pictureSizer)(copyArrived);
 }

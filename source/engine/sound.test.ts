@@ -213,6 +213,44 @@ describe("media players", () => {
     ]);
   });
 
+  it("start a file on the free player that holds it, keeping the channel the pool picks first", () => {
+    useMethod("media", 4);
+    gamesound("play", "game1_01", "Y");
+    gamesound("play", "lasershot1_03", "N");
+    gamesound("play", "splash1_05", "N");
+    gamesound("play", "alienhit1_06", "N");
+    const [music, laser, splash, hit] = pool();
+    for (const player of [laser, splash, hit]) {
+      player.calls = [];
+      player.finish();
+    }
+    // Channel 1 is picked, as before; the player that ended on the splash takes it and rewinds.
+    gamesound("play", "splash1_05", "N");
+    expect(pool()).toEqual([music, splash, laser, hit]);
+    expect([states(), app.soundChannelsID[1], app.soundChannelsID[2]]).toEqual([
+      "AAAA",
+      "appcontroller_splash1_05",
+      "appcontroller_lasershot1_03",
+    ]);
+    expect([splash.calls, laser.calls]).toEqual([["play"], []]);
+    // No free player holds the file: the picked one loads it, where it stands.
+    splash.finish();
+    gamesound("play", "button1_02", "N");
+    expect(pool()).toEqual([music, splash, laser, hit]);
+    expect(splash.calls).toEqual(["play", "load", "play"]);
+  });
+
+  it("leave a player that still sounds the file where it is", () => {
+    useMethod("media", 3);
+    gamesound("play", "button1_02", "N");
+    gamesound("play", "lasershot1_03", "N");
+    const [click, laser] = pool();
+    click.finish();
+    gamesound("play", "lasershot1_03", "N");
+    expect(pool().slice(0, 2)).toEqual([click, laser]);
+    expect(click.src).toBe("assets/sounds/LaserShot1.mp3");
+  });
+
   it("pause all pauses what plays and frees the rest; resume plays the paused on", () => {
     useMethod("media", 4);
     gamesound("play", "game1_01", "Y");

@@ -222,18 +222,44 @@ function elementSource(element: HTMLAudioElement): string {
 /** The file each media player last loaded. */
 const loadedSource = new WeakMap<MediaPlayer, string>();
 
-export function playSound_media(name: string, loop?: YesNo): void {
+function isFree(player: MediaPlayer, at: number): boolean {
+  return app.soundChannelsState[at] === "-" || player.ended;
+}
+
+function holds(player: MediaPlayer, source: string): boolean {
+  return loadedSource.get(player) === source && !(player as { error?: unknown }).error;
+}
+
+/**
+ * Where the free player picked does not hold the file but a later free one does, the two trade places
+ * in the pool, with their names and states: the channel picked is the same, and the file need not load.
+ */
+function bringHolderTo(index: number, source: string): void {
   const pool = players();
-  const index = pool.findIndex((player, at) => app.soundChannelsState[at] === "-" || player.ended);
+  if (holds(pool[index], source)) return;
+  for (let at = index + 1; at < pool.length; at++) {
+    if (!isFree(pool[at], at) || !holds(pool[at], source)) continue;
+    [pool[index], pool[at]] = [pool[at], pool[index]];
+    const names = app.soundChannelsID;
+    [names[index], names[at]] = [names[at], names[index]];
+    const states = app.soundChannelsState;
+    [states[index], states[at]] = [states[at], states[index]];
+    return;
+  }
+}
+
+export function playSound_media(name: string, loop?: YesNo): void {
+  const index = players().findIndex(isFree);
   if (index < 0) return;
   const element = findSoundElement(name);
   const source = element ? elementSource(element) : "";
   if (!source) return;
-  const player = pool[index];
+  bringHolderTo(index, source);
+  const player = players()[index];
   requests.set(player, ++requestCount);
   // A player that already holds the file rewinds: loading it again rebuilds the browser's media
   // pipeline, which cost several milliseconds of every busy frame.
-  if (loadedSource.get(player) === source && !(player as { error?: unknown }).error) player.currentTime = 0;
+  if (holds(player, source)) player.currentTime = 0;
   else {
     player.src = source;
     player.load();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "./clock";
 import { picture, pictureLoadCount, setPictureLoader } from "./pictures";
 import { fakePictureSource, recordingSurface } from "./recordingSurface";
-import { type Behavior, ImagePainter, type Painter, Sprite, SpriteAnimator } from "./sprites";
+import { type Behavior, ImagePainter, type Painter, Sprite, SpriteAnimator, snappedSize } from "./sprites";
 
 describe("Sprite", () => {
   it("starts every field at its default, in the declared order, and stores only what it is given", () => {
@@ -116,6 +116,36 @@ describe("Sprite", () => {
   });
 });
 
+describe("snappedSize", () => {
+  it("keeps every length within half a pixel or 1 % of itself, on steps no wider than a pixel or 1 %", () => {
+    // Checked in plain code and reported at once: 40,000 lengths make too many assertions to run quickly.
+    const faults: string[] = [];
+    let last = 0;
+    for (let tenths = 0; tenths <= 40000; tenths++) {
+      const length = tenths / 10;
+      const snapped = snappedSize(length);
+      if (!Number.isInteger(snapped)) faults.push(`${length} snaps off the pixel grid to ${snapped}`);
+      if (Math.abs(snapped - length) > Math.max(0.5, length / 100)) faults.push(`${length} snaps far, to ${snapped}`);
+      if (snapped < last) faults.push(`${length} snaps below a shorter length, to ${snapped}`);
+      if (snapped - last > Math.max(1, snapped / 100)) faults.push(`a step of ${snapped - last} px at ${snapped}`);
+      if (snappedSize(snapped) !== snapped) faults.push(`${snapped} is not its own step`);
+      last = snapped;
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    [-3, 0],
+    [Number.NaN, 0],
+    [99.5, 100],
+    [250.9, 250],
+    [699, 700],
+    [1234.5, 1236],
+  ])("snaps %d to %d", (length, expected) => {
+    expect(snappedSize(length)).toBe(expected);
+  });
+});
+
 describe("ImagePainter", () => {
   let pictures: ReturnType<typeof fakePictureSource>;
   beforeEach(() => {
@@ -142,15 +172,44 @@ describe("ImagePainter", () => {
     expect(calls).toEqual(["drawImage(assets/images/laserred.png,5,6,30,40)"]);
   });
 
-  it("draws on whole-pixel edges, so the picture keeps its right and bottom edges within half a pixel", async () => {
+  it.each([
+    ["small, off the pixel grid", 5.4, 6.5, 30.3, 40.2],
+    ["tall, past the snapping size", 900.6, 800.2, 129.4, 252.7],
+    ["wide, past the snapping size", -40.5, 3.3, 264.2, 44.1],
+    ["large", 10, 20, 710.2, 1090.8],
+  ])("draws a %s sprite on whole pixels within a pixel or 1 %% of its size of each edge", async (_name, ...rect) => {
     const painter = new ImagePainter("a.png");
     await pictures.finish("a.png");
-    const { calls, context } = recordingSurface();
-    const sprite = spriteAt(5.4, 6.5);
-    Object.assign(sprite, { width: 30.3, height: 40.2 });
+    const { calls, context } = recordingSurface(2000, 2000);
+    const [left, top, width, height] = rect;
+    const sprite = spriteAt(left, top);
+    Object.assign(sprite, { width, height });
     painter.paint(sprite, context);
-    expect(calls).toEqual(["drawImage(a.png,5,7,31,40)"]);
-    expect([sprite.left, sprite.top, sprite.width, sprite.height]).toEqual([5.4, 6.5, 30.3, 40.2]);
+    const [x, y, w, h] = calls[0].slice("drawImage(a.png,".length, -1).split(",").map(Number);
+    for (const drawn of [x, y, w, h]) expect(Number.isInteger(drawn)).toBe(true);
+    const near = (size: number) => Math.max(1, size / 100);
+    expect(Math.abs(x - left)).toBeLessThanOrEqual(near(width));
+    expect(Math.abs(x + w - (left + width))).toBeLessThanOrEqual(near(width));
+    expect(Math.abs(y - top)).toBeLessThanOrEqual(near(height));
+    expect(Math.abs(y + h - (top + height))).toBeLessThanOrEqual(near(height));
+    expect([sprite.left, sprite.top, sprite.width, sprite.height]).toEqual(rect);
+  });
+
+  it("keeps one drawn size while a sprite walking in depth grows by less than a step", async () => {
+    const painter = new ImagePainter("a.png");
+    await pictures.finish("a.png");
+    const { calls, context } = recordingSurface(2000, 2000);
+    const sprite = spriteAt(500, 500);
+    // Each frame the actor grows 0.4 px in height, as one walking toward the viewer does.
+    for (let frame = 0; frame < 30; frame++) {
+      Object.assign(sprite, { height: 250 + frame * 0.4, width: (250 + frame * 0.4) * 0.5 });
+      painter.paint(sprite, context);
+    }
+    const sizes = calls.map((call) => call.split(",").slice(3).join(","));
+    const changes = sizes.filter((size, frame) => frame > 0 && size !== sizes[frame - 1]).length;
+    // 12 px of growth over steps of about 2.5 px: some five changes of size, not one every few frames.
+    expect(changes).toBeGreaterThan(2);
+    expect(changes).toBeLessThanOrEqual(6);
   });
 
   it("draws a picture still loading once, when it loads, where the last painted sprite stands then", async () => {

@@ -104,6 +104,21 @@ export class Sprite {
   }
 }
 
+const SNAP_FROM = 100;
+
+/**
+ * A drawn length on whole pixels, and from 100 px up on whole-pixel steps of at most 1 % of it (1 px
+ * steps from 100, 2 px from 200, ...): nearer the length than a player can see, and few enough that a
+ * picture copied at one size is drawn at it again and again.
+ */
+export function snappedSize(length: number): number {
+  if (!(length > 0)) return 0;
+  if (length < SNAP_FROM) return Math.round(length);
+  const step = Math.floor(length / SNAP_FROM);
+  const bandStart = step * SNAP_FROM;
+  return Math.min(bandStart + step * Math.round((length - bandStart) / step), bandStart + SNAP_FROM);
+}
+
 /** Draws one picture file stretched to the sprite's rectangle. */
 export class ImagePainter implements Painter {
   readonly image: CanvasImageSource;
@@ -137,11 +152,22 @@ export class ImagePainter implements Painter {
   }
 
   private draw(sprite: Sprite, context: CanvasRenderingContext2D): void {
-    // Whole-pixel edges: a picture drawn off the pixel grid is resampled over its whole area.
-    const left = Math.round(sprite.left);
-    const top = Math.round(sprite.top);
-    const width = Math.round(sprite.left + sprite.width) - left;
-    const height = Math.round(sprite.top + sprite.height) - top;
+    // Whole-pixel edges: a picture drawn off the pixel grid is resampled over its whole area. The size
+    // is snapped, the longer side to its step and the other in proportion, so a sprite walking in depth
+    // keeps one size, and one copy of its picture at that size, for several frames.
+    const across = sprite.width;
+    const down = sprite.height;
+    let width: number;
+    let height: number;
+    if (across >= down) {
+      width = snappedSize(across);
+      height = down > 0 ? Math.round((down * width) / across) : 0;
+    } else {
+      height = snappedSize(down);
+      width = across > 0 ? Math.round((across * height) / down) : 0;
+    }
+    const left = Math.round(sprite.left + (across - width) / 2);
+    const top = Math.round(sprite.top + (down - height) / 2);
     try {
       drawPicture(context, this.picture, left, top, width, height);
     } catch {

@@ -268,7 +268,10 @@ describe("stage props", () => {
     game.sprites.push(cursor);
     stageGroupsOn[2]();
     expect(game.sprites.map((sprite) => sprite.name)).toEqual(["gamecursor", "stage3_L_sprite", "stage3_R_sprite"]);
-    game.context = { drawImage: () => {} } as unknown as CanvasRenderingContext2D;
+    game.context = {
+      canvas: { width: 1920, height: 1080 },
+      drawImage: () => {},
+    } as unknown as CanvasRenderingContext2D;
     game.paintSprites();
     expect(game.sprites.map((sprite) => sprite.name)).toEqual(["stage3_L_sprite", "stage3_R_sprite", "gamecursor"]);
   });
