@@ -176,7 +176,7 @@ export class ScenesScreen extends Screen {
     }
   }
 
-  /** "Story". `currentextras` stays "scenespopup" until the game screen's first popup. */
+  /** "Story". */
   gametype1(): void {
     this.chooseGame("story");
   }
@@ -186,11 +186,13 @@ export class ScenesScreen extends Screen {
     this.chooseGame("neverending");
   }
 
+  /** The popup goes and its value with it, so the back key answers while the game is on its way. */
   private chooseGame(gametype: "story" | "neverending"): void {
+    if (!this.requestPageLater("game", GAME_DELAY)) return;
     gamebuttonsound();
     app.gametype = gametype;
     this.scenespopup.hide();
-    setTimeout(() => this.playsceneAction(), GAME_DELAY);
+    app.currentextras = "";
   }
 
   playsceneAction(): void {
@@ -216,8 +218,7 @@ export class ScenesScreen extends Screen {
   }
 
   exitscene(): void {
-    gamebuttonsound();
-    setTimeout(() => this.changepage(), BACK_DELAY);
+    if (this.requestPageLater("main", BACK_DELAY)) gamebuttonsound();
   }
 
   changepage(): void {
