@@ -68,6 +68,28 @@ function showGame(page: Page, gcontrol: string): Promise<void> {
   );
 }
 
+/**
+ * From the first start's intro through the menus to a game in Entry Room: the control chosen on the
+ * options screen, then Play, the area's tile and the game type.
+ */
+async function startThroughTheMenus(page: Page, gcontrol: string, gametype: string): Promise<void> {
+  await press(page, "#introback");
+  await waitFor(page, "the main menu", onScene(page, "main"));
+  await page.clock.runFor(3000);
+  await press(page, "#main2");
+  await page.locator(`[id="${gcontrol}"]`).scrollIntoViewIfNeeded();
+  await press(page, `[id="${gcontrol}"]`);
+  await press(page, "#optionsback");
+  await waitFor(page, "the main menu", onScene(page, "main"));
+  await page.clock.runFor(3000);
+  await press(page, "#main1");
+  await page.locator("#scenesfoto1").scrollIntoViewIfNeeded();
+  await press(page, "#scenesfoto1");
+  await press(page, gametype === "Story" ? "#scenespopupbtn1" : "#scenespopupbtn2");
+  await waitFor(page, "the game", onScene(page, "game"));
+  expect(await read(page, "gcontrol")).toBe(gcontrol);
+}
+
 /** The game popup's Rooms button leads to the area list. */
 async function leaveByRooms(page: Page): Promise<void> {
   expect(await page.locator("#gamepopup").isVisible()).toBe(true);
@@ -134,14 +156,15 @@ describe.concurrent("faults the player cannot help", () => {
 
   // Without its scene picture a level's frames never begin, so no start popup comes; the pause must still work.
   it.for([
-    ["Swipe", "the pause button", "?osid=android"],
-    ["Keyboard", "the pause key", ""],
-    ["D-pad", "the back key", "?osid=android"],
+    ["Swipe", "the pause button", "?osid=android", "Story"],
+    ["Keyboard", "the pause key", "", "Endless"],
+    ["D-pad", "the back key", "?osid=android", "Story"],
+    ["Swipe", "the back key", "?osid=android", "Endless"],
   ])(
     "a missing scene picture under %s: %s pauses the waiting game and Rooms leaves it",
-    async ([control, how, query], test) => {
+    async ([control, how, query, gametype], test) => {
       const { page, errors } = await open(test, { query, missing: /\/Stage1_2\.png$/ });
-      await showGame(page, control);
+      await startThroughTheMenus(page, control, gametype);
       await page.clock.runFor(5000);
       expect(await page.locator("#gamepopup").isVisible()).toBe(false);
       if (how === "the pause button") await page.locator(".gamepausearea").click();
