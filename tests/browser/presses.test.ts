@@ -252,6 +252,18 @@ async function pressTwiceHeld(
   await page.clock.runFor(1000);
 }
 
+/** The Android device's back key: the browser's own back. */
+const BACK_KEY = "back key";
+
+/** Controls pressed one after another, each followed by its wait in ms of game time. */
+async function inTurn(page: Page, ...steps: Array<[id: string, wait: number]>): Promise<void> {
+  for (const [id, wait] of steps) {
+    if (id === BACK_KEY) await page.goBack();
+    else await press(page, id);
+    await page.clock.runFor(wait);
+  }
+}
+
 interface PressCase {
   name: string;
   profile?: Profile;
@@ -357,12 +369,7 @@ const cases: PressCase[] = [
     name: "Endless, a tile 100 ms later, then Endless again: the game comes once, 600 ms after the last",
     route: toStoryOrEndless,
     act: async (page) => {
-      await press(page, "scenespopupbtn2");
-      await page.clock.runFor(100);
-      await press(page, "scenesfoto3");
-      await page.clock.runFor(100);
-      await press(page, "scenespopupbtn2");
-      await page.clock.runFor(599);
+      await inTurn(page, ["scenespopupbtn2", 100], ["scenesfoto3", 100], ["scenespopupbtn2", 599]);
       expect(await scene(page)).toBe("scenes");
       await page.clock.runFor(1);
       await untilShown(page, "gamepopup");
@@ -374,12 +381,7 @@ const cases: PressCase[] = [
   {
     name: "Story, then a tile 200 ms later: the popup's choice comes again and no game starts",
     route: toStoryOrEndless,
-    act: async (page) => {
-      await press(page, "scenespopupbtn1");
-      await page.clock.runFor(200);
-      await press(page, "scenesfoto3");
-      await page.clock.runFor(2000);
-    },
+    act: (page) => inTurn(page, ["scenespopupbtn1", 200], ["scenesfoto3", 2000]),
     arrive: [],
     endOn: { page: "scenes", popup: "scenespopup" },
     levelLoads: 0,
@@ -387,12 +389,7 @@ const cases: PressCase[] = [
   {
     name: "Endless, then Back 300 ms later: the player's last wish wins",
     route: toStoryOrEndless,
-    act: async (page) => {
-      await press(page, "scenespopupbtn2");
-      await page.clock.runFor(300);
-      await press(page, "scenesback");
-      await page.clock.runFor(2000);
-    },
+    act: (page) => inTurn(page, ["scenespopupbtn2", 300], ["scenesback", 2000]),
     arrive: ["main"],
     endOn: onMain,
     levelLoads: 0,
@@ -400,12 +397,7 @@ const cases: PressCase[] = [
   {
     name: "Back on the area list, then a tile 200 ms later: the tile's popup stays",
     route: toScenes,
-    act: async (page) => {
-      await press(page, "scenesback");
-      await page.clock.runFor(200);
-      await press(page, "scenesfoto2");
-      await page.clock.runFor(1000);
-    },
+    act: (page) => inTurn(page, ["scenesback", 200], ["scenesfoto2", 1000]),
     arrive: [],
     endOn: { page: "scenes", popup: "scenespopup" },
   },
@@ -478,12 +470,7 @@ const backKeyCases: PressCase[] = [
         name: `${name}, then the back key ${after} ms later`,
         profile: "android",
         route,
-        act: async (page) => {
-          await press(page, id);
-          await page.clock.runFor(after);
-          await page.goBack();
-          await page.clock.runFor(1000);
-        },
+        act: (page) => inTurn(page, [id, after], [BACK_KEY, 1000]),
         arrive: ["main"],
         endOn: onMain,
       }),
@@ -494,12 +481,7 @@ const backKeyCases: PressCase[] = [
       name: `${id === "scenespopupbtn1" ? "Story" : "Endless"}, then the back key 300 ms later`,
       profile: "android",
       route: toStoryOrEndless,
-      act: async (page) => {
-        await press(page, id);
-        await page.clock.runFor(300);
-        await page.goBack();
-        await page.clock.runFor(2000);
-      },
+      act: (page) => inTurn(page, [id, 300], [BACK_KEY, 2000]),
       arrive: ["main"],
       endOn: onMain,
       levelLoads: 0,
@@ -509,11 +491,7 @@ const backKeyCases: PressCase[] = [
     name: "Rooms of the start popup, then the back key at once",
     profile: "android",
     route: toStartPopup,
-    act: async (page) => {
-      await press(page, "gamepopupbtn1");
-      await page.goBack();
-      await page.clock.runFor(1000);
-    },
+    act: (page) => inTurn(page, ["gamepopupbtn1", 0], [BACK_KEY, 1000]),
     arrive: ["scenes", "main"],
     endOn: onMain,
   },
