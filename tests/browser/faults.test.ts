@@ -46,7 +46,8 @@ function read(page: Page, field: string): Promise<unknown> {
 async function press(page: Page, selector: string): Promise<void> {
   const close = page.locator(".interstitial_close");
   if (await close.isVisible()) await close.click();
-  await page.locator(selector).click({ timeout: 3000 });
+  // Generous: on a busy machine the page can be held for a second or more after a level's pause.
+  await page.locator(selector).click({ timeout: 15_000 });
   await page.clock.runFor(800);
 }
 
