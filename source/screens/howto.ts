@@ -189,7 +189,7 @@ export class HowtoScreen extends Screen {
   }
 
   changingpage(): void {
-    if (this.requestPageLater("main", BACK_DELAY_MS)) gamebuttonsound();
+    if (this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) gamebuttonsound();
   }
 
   changepage(): void {

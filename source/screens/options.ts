@@ -233,7 +233,7 @@ export class OptionsScreen extends Screen {
 
   /** Back, or the back key: once however often it is pressed before main comes. */
   exitoptions(): void {
-    if (!this.requestPageLater("main", BACK_DELAY_MS)) return;
+    if (!this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) return;
     gamebuttonsound();
     saveoptions();
   }

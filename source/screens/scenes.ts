@@ -15,6 +15,7 @@ import {
   Screen,
   Scroller,
 } from "../platform/toolkit";
+import { BACK_DELAY_MS } from "./pageTimers";
 
 const areaTiles: ReadonlyArray<{ picture: string; name: string }> = [
   { picture: "Stage1_3.png", name: "Entry Room" },
@@ -29,7 +30,6 @@ const frameLooks = { normal: "scenesfoto", pressed: "scenesfoto scenesfoto_press
 
 const DESIGN_RATIO = 1920 / 1080;
 const GAME_DELAY = 600;
-const BACK_DELAY = 500;
 
 /** Strip width per window width: a first factor, then one by the number of areas (3, 4, 5, 6 or more). */
 const stripFactors = {
@@ -188,7 +188,7 @@ export class ScenesScreen extends Screen {
 
   /** The popup goes and its value with it, so the back key answers while the game is on its way. */
   private chooseGame(gametype: "story" | "neverending"): void {
-    if (!this.requestPageLater("game", GAME_DELAY)) return;
+    if (!this.requestPageLater("game", GAME_DELAY, () => this.playsceneAction())) return;
     gamebuttonsound();
     app.gametype = gametype;
     this.scenespopup.hide();
@@ -218,7 +218,7 @@ export class ScenesScreen extends Screen {
   }
 
   exitscene(): void {
-    if (this.requestPageLater("main", BACK_DELAY)) gamebuttonsound();
+    if (this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) gamebuttonsound();
   }
 
   changepage(): void {

@@ -63,7 +63,7 @@ export class StoryScreen extends Screen {
 
   /** The click, and one request for main 500 ms later however often Back is tapped in the wait. */
   protected leaveByBack(): void {
-    if (this.requestPageLater("main", BACK_DELAY_MS)) gamebuttonsound();
+    if (this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) gamebuttonsound();
   }
 
   changepage(): void {

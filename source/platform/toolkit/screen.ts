@@ -80,15 +80,16 @@ export class Screen extends Component<HTMLDivElement> {
   }
 
   /**
-   * Asks for the page `delay` ms from now. False, with nothing asked, when that page is already
-   * pending: a second press of the same control is not a second request.
+   * Asks for the page `delay` ms from now, through `raise` when the screen names its own step for
+   * it. False, with nothing asked, when that page is already pending: a second press of the same
+   * control is not a second request.
    */
-  requestPageLater(pagename: string, delay: number): boolean {
+  requestPageLater(pagename: string, delay: number, raise = () => this.doPagechange({ pagename })): boolean {
     if (this.delayedPage === pagename) return false;
     this.delayedPage = pagename;
     this.delayedChange.schedule(() => {
       this.delayedPage = null;
-      this.doPagechange({ pagename });
+      raise();
     }, delay);
     return true;
   }
