@@ -46,8 +46,14 @@ function read(page: Page, field: string): Promise<unknown> {
 async function press(page: Page, selector: string): Promise<void> {
   const close = page.locator(".interstitial_close");
   if (await close.isVisible()) await close.click();
-  // Generous: on a busy machine the page can be held for a second or more after a level's pause.
-  await page.locator(selector).click({ timeout: 15_000 });
+  // A click where the control stands, as the player's; on a busy machine the page can be held for a
+  // second or more after a level's pause, and waiting for steady frames there timed out.
+  const control = page.locator(selector);
+  await control.waitFor({ state: "visible", timeout: 15_000 });
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.clock.runFor(800);
 }
 

@@ -74,7 +74,8 @@ async function open(test: TestContext, profile: Profile, options: { storedGame?:
     Math.random = () => 0.9;
   });
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  // Far enough ahead that a busy machine cannot carry the clock past it before it is reached.
+  await page.clock.pauseAt(START + 60_000);
   await page.addInitScript(watchThePage);
   const url = `${inject("baseURL")}${profile === "android" ? "?osid=android" : ""}`;
   await page.goto(url);
