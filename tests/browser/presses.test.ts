@@ -160,6 +160,8 @@ const popupOf: Record<string, string> = {
  */
 async function faultsAtRest(page: Page): Promise<string[]> {
   const faults: string[] = [];
+  // Long enough for a main menu that arrived last to have started its theme.
+  await page.clock.runFor(2000);
   const state = await page.evaluate((popups) => {
     const { app, sound } = (window as unknown as Hooked).vexalon;
     const visible = (id: string) => {
