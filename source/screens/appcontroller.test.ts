@@ -398,18 +398,18 @@ describe("changePage: leaving", () => {
     expect(calls).toEqual(["hide scenes", "show about", "about.loadabout"]);
   });
 
-  // The popup values belong to the screens, except the two that would outlive their page.
+  // A popup's value would otherwise keep the back key waiting on the next page for a popup gone with its page.
   it.each([
-    { from: "scenes", extras: "scenespopup", to: "game", after: "scenespopup" },
-    { from: "main", extras: "mainpopup", to: "game", after: "mainpopup" },
-    { from: "game", extras: "gamepopup", to: "scenes", after: "gamepopup" },
-    { from: "about", extras: "about2", to: "main", after: "" },
-    { from: "main", extras: "zqwall", to: "scenes", after: "" },
-  ] as const)("leaving $from with '$extras' open leaves '$after'", ({ from, extras, to, after }) => {
+    { from: "scenes", extras: "scenespopup", to: "game" },
+    { from: "main", extras: "mainpopup", to: "game" },
+    { from: "game", extras: "gamepopup", to: "scenes" },
+    { from: "about", extras: "about2", to: "main" },
+    { from: "main", extras: "zqwall", to: "scenes" },
+  ] as const)("leaving $from with '$extras' open leaves nothing open", ({ from, extras, to }) => {
     const controller = start();
     onPage(controller, from, extras);
     controller.changePage(null, { pagename: to });
-    expect(app.currentextras).toBe(after);
+    expect(app.currentextras).toBe("");
   });
 });
 

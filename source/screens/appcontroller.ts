@@ -202,12 +202,10 @@ export class AppController {
     if (page === "") return;
     if (isFree() && page === "scenes") hide_scenes_ads();
     if (isFree() && page === "game") hide_game_ads();
-    // The about tips pane and the Windows phone wall go with their page, so they cannot leave the
-    // back key waiting for a popup that no longer shows.
-    if ((page === "about" && app.currentextras === "about2") || (page === "main" && app.currentextras === "zqwall")) {
-      app.currentextras = "";
-    }
-    this.screens[page].hide();
+    // Whatever popup or pane was open goes with its page, and so does everything the page had
+    // scheduled, so nothing of it acts on the next page or leaves the back key waiting for it.
+    app.currentextras = "";
+    this.screens[page].leave();
   }
 
   private arrive(page: ScreenPage): void {

@@ -1,7 +1,7 @@
 import { app } from "../engine/appglobal_variables";
 import { gamesound } from "../engine/sound";
 import type { BackgroundLayer, Button, Label, Parent } from "../platform/toolkit";
-import { onPage, StepChain } from "./pageTimers";
+import { onPage } from "./pageTimers";
 import {
   centredLayer,
   StoryScreen,
@@ -35,7 +35,7 @@ export class EndingScreen extends StoryScreen {
   ending1text!: Label;
   readonly endingtexts: Label[] = [];
   endingback!: Button;
-  private readonly slides = new StepChain();
+  private readonly slides = this.stepChain();
 
   constructor(parent: Parent) {
     super(parent, "ending");

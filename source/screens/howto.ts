@@ -189,8 +189,7 @@ export class HowtoScreen extends Screen {
   }
 
   changingpage(): void {
-    gamebuttonsound();
-    setTimeout(() => this.changepage(), BACK_DELAY_MS);
+    if (this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) gamebuttonsound();
   }
 
   changepage(): void {

@@ -101,12 +101,13 @@ describe("leaving the intro early", () => {
     expect(left).toMatchObject({ background: "introstep1", line: LINE_1 });
   });
 
-  it("by the back key within the first 500 ms still starts the theme at 500 ms", () => {
+  it("left by the back key within the first 500 ms starts no theme over the next page", () => {
     arrive();
     vi.advanceTimersByTime(200);
+    intro.leave();
     app.currentscene = "main";
-    vi.advanceTimersByTime(300);
-    expect(world.played).toEqual(["theme_00"]);
+    vi.advanceTimersByTime(30000);
+    expect(world.played).toEqual([]);
   });
 
   it("asks for main once however often Back is tapped in its wait", () => {

@@ -110,12 +110,18 @@ describe("the main menu's reveal", () => {
     expect(seen()).toEqual(looks);
   });
 
-  it("runs twice over when it is started again before it has finished", () => {
+  it.each([400, 800, 2000])("started again %i ms in, runs once from the start with one theme", (restartAt) => {
     arrive();
-    vi.advanceTimersByTime(400);
+    vi.advanceTimersByTime(restartAt);
+    vi.mocked(gamesound).mockClear();
     screen.mainplayback0();
+    vi.advanceTimersByTime(699);
+    const beforeItsTheme = seen().themes;
     vi.advanceTimersByTime(5000);
-    expect(seen()).toEqual({ title: "green", bar: ["resting", "resting", "resting", "resting"], themes: 2 });
+    expect([beforeItsTheme, seen()]).toEqual([
+      0,
+      { title: "green", bar: ["resting", "resting", "resting", "resting"], themes: 1 },
+    ]);
   });
 
   it("starts again from a hidden title and invisible bar after a button has left the menu", () => {

@@ -82,6 +82,9 @@ export class MainScreen extends Screen {
   adswindows!: Panel;
   adswindows10!: Panel;
   private barButtons: MenuButton[] = [];
+  // One reveal at a time: arriving again, or the resume, starts it afresh.
+  private readonly reveal = this.stepChain();
+  private readonly wall = this.stepChain();
 
   constructor(parent: Parent) {
     super(parent, "main");
@@ -142,7 +145,7 @@ export class MainScreen extends Screen {
   }
 
   private later(step: () => void, delay: number): void {
-    setTimeout(step, delay);
+    this.reveal.schedule(step, delay);
   }
 
   /** The entry operation: starts the reveal. */
@@ -251,7 +254,7 @@ export class MainScreen extends Screen {
   }
 
   showzqwallprep(): void {
-    this.later(() => this.showzqwall(), WALL_DELAY);
+    this.wall.schedule(() => this.showzqwall(), WALL_DELAY);
   }
 
   showzqwall(): void {

@@ -231,10 +231,11 @@ export class OptionsScreen extends Screen {
     app.gvibrate = this.vibrate.on ? "on" : "off";
   }
 
+  /** Back, or the back key: once however often it is pressed before main comes. */
   exitoptions(): void {
+    if (!this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) return;
     gamebuttonsound();
     saveoptions();
-    setTimeout(() => this.changepage(), BACK_DELAY_MS);
   }
 
   changepage(): void {

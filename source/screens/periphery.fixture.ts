@@ -91,7 +91,7 @@ export function setUpSurroundings(): Surroundings {
     arrive(screen, page, entry) {
       screen.onPagechange = (sender, request) => {
         pages.push([request.pagename, Date.now() - started]);
-        sender.hide();
+        sender.leave();
         app.currentscene = request.pagename as PageName;
       };
       app.currentscene = page;

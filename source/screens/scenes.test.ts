@@ -181,7 +181,7 @@ describe("a tile's tap", () => {
     arrive();
     tap("scenes2");
     tap(button);
-    expect([app.gametype, screen.scenespopup.shown, app.currentextras]).toEqual([gametype, false, "scenespopup"]);
+    expect([app.gametype, screen.scenespopup.shown, app.currentextras]).toEqual([gametype, false, ""]);
     vi.advanceTimersByTime(599);
     expect(pages).toEqual([]);
     vi.advanceTimersByTime(1);

@@ -16,6 +16,7 @@ import {
   Scroller,
 } from "../platform/toolkit";
 import { storedGameContinues } from "../world/gameflow";
+import { BACK_DELAY_MS } from "./pageTimers";
 
 const areaTiles: ReadonlyArray<{ picture: string; name: string }> = [
   { picture: "Stage1_3.png", name: "Entry Room" },
@@ -30,7 +31,6 @@ const frameLooks = { normal: "scenesfoto", pressed: "scenesfoto scenesfoto_press
 
 const DESIGN_RATIO = 1920 / 1080;
 const GAME_DELAY = 600;
-const BACK_DELAY = 500;
 
 /** Strip width per window width: a first factor, then one by the number of areas (3, 4, 5, 6 or more). */
 const stripFactors = {
@@ -177,7 +177,7 @@ export class ScenesScreen extends Screen {
     }
   }
 
-  /** "Story". `currentextras` stays "scenespopup" until the game screen's first popup. */
+  /** "Story". */
   gametype1(): void {
     this.chooseGame("story");
   }
@@ -187,11 +187,13 @@ export class ScenesScreen extends Screen {
     this.chooseGame("neverending");
   }
 
+  /** The popup goes and its value with it, so the back key answers while the game is on its way. */
   private chooseGame(gametype: "story" | "neverending"): void {
+    if (!this.requestPageLater("game", GAME_DELAY, () => this.playsceneAction())) return;
     gamebuttonsound();
     app.gametype = gametype;
     this.scenespopup.hide();
-    setTimeout(() => this.playsceneAction(), GAME_DELAY);
+    app.currentextras = "";
   }
 
   playsceneAction(): void {
@@ -217,8 +219,7 @@ export class ScenesScreen extends Screen {
   }
 
   exitscene(): void {
-    gamebuttonsound();
-    setTimeout(() => this.changepage(), BACK_DELAY);
+    if (this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) gamebuttonsound();
   }
 
   changepage(): void {

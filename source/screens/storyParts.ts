@@ -1,6 +1,6 @@
 import { gamebuttonsound } from "../engine/sound";
 import { BackgroundLayer, Button, Label, Panel, type Parent, Screen } from "../platform/toolkit";
-import { BACK_DELAY_MS, StepChain } from "./pageTimers";
+import { BACK_DELAY_MS } from "./pageTimers";
 
 /** The pieces both stories are made of; every one starts hidden and changes look at once. */
 export function storyBackground(parent: Parent, name: string): BackgroundLayer {
@@ -49,28 +49,21 @@ export const THEME_DELAY_MS = 500;
 
 /** What the intro and the ending share: their step chain, the theme's start, and Back. */
 export class StoryScreen extends Screen {
-  protected readonly steps = new StepChain();
-  private readonly themeStart = new StepChain();
-  private leaving = false;
+  protected readonly steps = this.stepChain();
+  private readonly themeStart = this.stepChain();
 
   constructor(parent: Parent, page: "intro" | "ending") {
     super(parent, page, { look: "storyscreen" });
   }
 
-  /** The theme plays whatever page shows by then; a new run drops the earlier run's start. */
+  /** A new run drops the earlier run's start, and leaving the page drops it too. */
   protected scheduleTheme(start: () => void): void {
     this.themeStart.schedule(start, THEME_DELAY_MS);
   }
 
   /** The click, and one request for main 500 ms later however often Back is tapped in the wait. */
   protected leaveByBack(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    gamebuttonsound();
-    setTimeout(() => {
-      this.leaving = false;
-      this.changepage();
-    }, BACK_DELAY_MS);
+    if (this.requestPageLater("main", BACK_DELAY_MS, () => this.changepage())) gamebuttonsound();
   }
 
   changepage(): void {

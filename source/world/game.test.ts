@@ -199,9 +199,15 @@ describe("back to play", () => {
     const { screen } = preparedGame();
     firstFrame(screen);
     tap("gamepopupbtn3");
-    expect([app.gameapp?.paused, shown("gamepopup"), app.gActivity]).toEqual([false, false, "PausedStart"]);
+    // The popup's value goes with the popup, so the back key in the delay pauses rather than leaves.
+    expect([app.gameapp?.paused, shown("gamepopup"), app.gActivity, app.currentextras]).toEqual([
+      false,
+      false,
+      "PausedStart",
+      "",
+    ]);
     vi.advanceTimersByTime(599);
-    expect(app.currentextras).toBe("gamepopup");
+    expect(app.gActivity).toBe("PausedStart");
     vi.advanceTimersByTime(1);
     expect([app.gActivity, app.currentextras]).toEqual(["Playing", ""]);
     expect(text("score")).toBe("Ready");

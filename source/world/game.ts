@@ -318,6 +318,8 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     if (game?.paused) game.togglePaused();
     gamebuttonsound();
     popup.hide();
+    // The back key in the resume delay pauses again rather than leaving for a popup no longer shown.
+    app.currentextras = "";
     if (freeEdition()) {
       hide_gamepopup_ads();
       show_game_ads();

@@ -46,7 +46,14 @@ function read(page: Page, field: string): Promise<unknown> {
 async function press(page: Page, selector: string): Promise<void> {
   const close = page.locator(".interstitial_close");
   if (await close.isVisible()) await close.click();
-  await page.locator(selector).click({ timeout: 10_000 });
+  // A click where the control stands, as the player's; on a busy machine the page can be held for a
+  // second or more after a level's pause, and waiting for steady frames there timed out.
+  const control = page.locator(selector);
+  await control.waitFor({ state: "visible", timeout: 15_000 });
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.clock.runFor(800);
 }
 
@@ -66,6 +73,28 @@ function showGame(page: Page, gcontrol: string): Promise<void> {
       (window as unknown as { vexalon: Hook }).vexalon.game.show({ sceneid: 0, gametype: "story", gcontrol: control }),
     gcontrol,
   );
+}
+
+/**
+ * From the first start's intro through the menus to a game in Entry Room: the control chosen on the
+ * options screen, then Play, the area's tile and the game type.
+ */
+async function startThroughTheMenus(page: Page, gcontrol: string, gametype: string): Promise<void> {
+  await press(page, "#introback");
+  await waitFor(page, "the main menu", onScene(page, "main"));
+  await page.clock.runFor(3000);
+  await press(page, "#main2");
+  await page.locator(`[id="${gcontrol}"]`).scrollIntoViewIfNeeded();
+  await press(page, `[id="${gcontrol}"]`);
+  await press(page, "#optionsback");
+  await waitFor(page, "the main menu", onScene(page, "main"));
+  await page.clock.runFor(3000);
+  await press(page, "#main1");
+  await page.locator("#scenesfoto1").scrollIntoViewIfNeeded();
+  await press(page, "#scenesfoto1");
+  await press(page, gametype === "Story" ? "#scenespopupbtn1" : "#scenespopupbtn2");
+  await waitFor(page, "the game", onScene(page, "game"));
+  expect(await read(page, "gcontrol")).toBe(gcontrol);
 }
 
 /** The game popup's Rooms button leads to the area list. */
@@ -133,14 +162,15 @@ describe.concurrent("faults the player cannot help", () => {
 
   // Without its scene picture a level's frames never begin, so no start popup comes; the pause must still work.
   it.for([
-    ["Swipe", "the pause button", "?osid=android"],
-    ["Keyboard", "the pause key", ""],
-    ["D-pad", "the back key", "?osid=android"],
+    ["Swipe", "the pause button", "?osid=android", "Story"],
+    ["Keyboard", "the pause key", "", "Endless"],
+    ["D-pad", "the back key", "?osid=android", "Story"],
+    ["Swipe", "the back key", "?osid=android", "Endless"],
   ])(
     "a missing scene picture under %s: %s pauses the waiting game and Rooms leaves it",
-    async ([control, how, query], test) => {
+    async ([control, how, query, gametype], test) => {
       const { page, errors } = await open(test, { query, missing: /\/Stage1_2\.png$/ });
-      await showGame(page, control);
+      await startThroughTheMenus(page, control, gametype);
       await page.clock.runFor(5000);
       expect(await page.locator("#gamepopup").isVisible()).toBe(false);
       if (how === "the pause button") await page.locator(".gamepausearea").click();

@@ -1,10 +1,16 @@
 // Taps, and enter and leave on controls for mouse and touch alike: a finger that touches down on
 // a control or slides onto it enters it, lifting or sliding off leaves it, and the old control's
 // leave always comes before the new one's enter.
+import { pressedBeforeShown } from "./presses";
 
-/** A tap (mouse click, finger tap or the keyboard's activation) on the element. */
+/**
+ * A tap (mouse click, finger tap or the keyboard's activation) on the element; one made before the
+ * page or popup around the element was shown is not the player's answer to it, and is dropped.
+ */
 export function onTap(element: HTMLElement, handler: (event: MouseEvent) => void): void {
-  element.addEventListener("click", handler);
+  element.addEventListener("click", (event) => {
+    if (!pressedBeforeShown(event)) handler(event);
+  });
 }
 
 /**
@@ -15,7 +21,7 @@ export function onTap(element: HTMLElement, handler: (event: MouseEvent) => void
 export function onPress(element: HTMLElement, handler: (event: PointerEvent) => void): void {
   element.addEventListener("pointerdown", (event) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
-    handler(event);
+    if (!pressedBeforeShown(event)) handler(event);
   });
 }
 
