@@ -54,10 +54,44 @@ interface Target {
   box: Box;
 }
 
+interface Edges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+interface ClipWindow {
+  /** What of an element the window and every clipping ancestor (its scrollers) let the player see. */
+  visibleClip(element: Element): Edges;
+}
+
+/** Puts the clip of what the player can see on the page, for the measures below to share. */
+function installClip(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as ClipWindow).visibleClip = (element) => {
+      let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const box = parent.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, box.left),
+          top: Math.max(clip.top, box.top),
+          right: Math.min(clip.right, box.right),
+          bottom: Math.min(clip.bottom, box.bottom),
+        };
+      }
+      return clip;
+    };
+  });
+}
+
 const PROBE = "data-legibility";
 
 /** Marks every shown element with text among the selectors; returns each with its text colour and box. */
-function markTargets(page: Page, selectors: string, margin: number): Promise<Target[]> {
+async function markTargets(page: Page, selectors: string, margin: number): Promise<Target[]> {
+  await installClip(page);
   return page.evaluate(
     ({ selectors, margin, probe }) => {
       const targets: Target[] = [];
@@ -72,19 +106,7 @@ function markTargets(page: Page, selectors: string, margin: number): Promise<Tar
         range.selectNodeContents(element);
         const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
         if (rects.length === 0) continue;
-        // The part of the text the player can see: inside the window and every clipping ancestor.
-        let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-          const style = getComputedStyle(parent);
-          if (style.overflowX === "visible" && style.overflowY === "visible") continue;
-          const box = parent.getBoundingClientRect();
-          clip = {
-            left: Math.max(clip.left, box.left),
-            top: Math.max(clip.top, box.top),
-            right: Math.min(clip.right, box.right),
-            bottom: Math.min(clip.bottom, box.bottom),
-          };
-        }
+        const clip = (window as unknown as ClipWindow).visibleClip(element);
         // Whole pixels only: a pixel the clip cuts through shows what lies beyond it.
         const left = Math.max(Math.ceil(clip.left), Math.floor(Math.min(...rects.map((rect) => rect.left)) - margin));
         const top = Math.max(Math.ceil(clip.top), Math.floor(Math.min(...rects.map((rect) => rect.top)) - margin));
@@ -228,28 +250,14 @@ const CONTROLS = "button, input, .toggle, .choice, .aboutbarpicture, a[href]";
  * Every piece of shown text that lies under (or over) a control other than its own: text boxes against
  * control boxes, each text box cut to what its scrollers and the window let the player see.
  */
-export function textsUnderControls(page: Page): Promise<Covered[]> {
+export async function textsUnderControls(page: Page): Promise<Covered[]> {
+  await installClip(page);
   return page.evaluate((selector) => {
     const seen = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const describe = (element: Element) =>
       element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`;
-    // What of an element its scrollers and the window let the player see.
-    const clipOf = (element: Element) => {
-      let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        const style = getComputedStyle(parent);
-        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
-        const box = parent.getBoundingClientRect();
-        clip = {
-          left: Math.max(clip.left, box.left),
-          top: Math.max(clip.top, box.top),
-          right: Math.min(clip.right, box.right),
-          bottom: Math.min(clip.bottom, box.bottom),
-        };
-      }
-      return clip;
-    };
-    const cut = (box: { left: number; top: number; right: number; bottom: number }, clip: typeof box) => ({
+    const clipOf = (element: Element) => (window as unknown as ClipWindow).visibleClip(element);
+    const cut = (box: Edges, clip: Edges) => ({
       left: Math.max(box.left, clip.left),
       top: Math.max(box.top, clip.top),
       right: Math.min(box.right, clip.right),

@@ -14,15 +14,17 @@ export async function firstStart(
   browser: Browser,
   test: TestContext,
   viewport: { width: number; height: number },
+  query = "",
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await freshProfilePage(browser, test, { viewport });
+  const opened = await freshProfilePage(browser, test, { viewport, hasTouch: query.includes("android") });
   await opened.page.clock.install({ time: START });
-  await opened.page.goto(inject("baseURL"));
+  await opened.page.goto(inject("baseURL") + query);
   await opened.page.waitForFunction(
     () =>
       (window as unknown as { vexalon?: { app?: { currentscene?: string } } }).vexalon?.app?.currentscene === "intro",
   );
-  await opened.page.clock.pauseAt((await opened.page.evaluate(() => Date.now())) + 100);
+  // Well inside the intro's first line, however slow the way here was.
+  await opened.page.clock.pauseAt((await opened.page.evaluate(() => Date.now())) + 1500);
   return opened;
 }
 
@@ -53,12 +55,23 @@ async function mainMenu(page: Page, check: Check, where: string): Promise<void> 
   await check(page, where);
 }
 
-/** Back to the main menu, and on until its buttons have come in and take presses. */
-async function back(page: Page, id: string): Promise<void> {
+/** Back to the main menu, ready for the next press. */
+export async function back(page: Page, id: string): Promise<void> {
   await tap(page, id);
+  await menuReady(page);
+}
+
+/** On to the main menu, until its buttons have come in and take presses. */
+async function menuReady(page: Page): Promise<void> {
   await runUntil(page, "the main menu", onScene(page, "main"));
   await runUntil(page, "the menu's buttons", () => shown(page, "main4"));
   await page.clock.runFor(2400);
+}
+
+/** From a menu button to its page. */
+export async function openPage(page: Page, button: string, scene: string): Promise<void> {
+  await tap(page, button);
+  await runUntil(page, `the page ${scene}`, onScene(page, scene));
 }
 
 /** Every position of a scroller from its start to its end, by the wheel over it, in steps of half its view. */
