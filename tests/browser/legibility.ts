@@ -87,6 +87,9 @@ function installClip(page: Page): Promise<void> {
   });
 }
 
+/** The least contrast at which text counts as readable. */
+export const READABLE_CONTRAST = 4.5;
+
 const PROBE = "data-legibility";
 
 /** Marks every shown element with text among the selectors; returns each with its text colour and box. */
@@ -181,6 +184,58 @@ export interface Legibility {
   brightestBehind: number;
 }
 
+/** The worst contrast between the text's colour and a pixel within `reach` of its glyphs, in the box's pixels. */
+function edgeAround(
+  shown: Pixels,
+  painted: Pixels,
+  behind: Pixels,
+  { box, colour }: Target,
+  sentinel: Rgb,
+  reach: number,
+): { edge: number; brightest: number } {
+  const span = colour.map((value, c) => value - sentinel[c]);
+  const spanSquared = span.reduce((sum, value) => sum + value * value, 0);
+  const glyph = new Float32Array(box.width * box.height);
+  for (let y = 0; y < box.height; y++) {
+    for (let x = 0; x < box.width; x++) {
+      const real = at(shown, x, y);
+      const probe = at(painted, x, y);
+      glyph[y * box.width + x] = real.reduce((sum, value, c) => sum + (value - probe[c]) * span[c], 0) / spanSquared;
+    }
+  }
+  const coverage = (x: number, y: number) =>
+    x >= 0 && y >= 0 && x < box.width && y < box.height ? glyph[y * box.width + x] : 0;
+  // A faint change counts as glyph only beside a solid one: the picture behind can shift by a shade
+  // between two shots.
+  const inked = new Uint8Array(box.width * box.height);
+  for (let y = 0; y < box.height; y++) {
+    for (let x = 0; x < box.width; x++) {
+      if (coverage(x, y) <= 0.02) continue;
+      for (let dy = -2; dy <= 2 && !inked[y * box.width + x]; dy++) {
+        for (let dx = -2; dx <= 2; dx++) if (coverage(x + dx, y + dy) > 0.5) inked[y * box.width + x] = 1;
+      }
+    }
+  }
+  const isGlyph = (x: number, y: number) =>
+    x >= 0 && y >= 0 && x < box.width && y < box.height && inked[y * box.width + x] === 1;
+  let edge = 21;
+  let brightest = 0;
+  for (let y = 0; y < box.height; y++) {
+    for (let x = 0; x < box.width; x++) {
+      brightest = Math.max(brightest, luminance(at(behind, box.x + x, box.y + y)));
+      if (isGlyph(x, y)) continue;
+      let near = false;
+      for (let dy = -reach; dy <= reach && !near; dy++) {
+        for (let dx = -reach; dx <= reach && !near; dx++) {
+          near = dx * dx + dy * dy <= reach * reach && isGlyph(x + dx, y + dy);
+        }
+      }
+      if (near) edge = Math.min(edge, contrast(colour, at(shown, x, y)));
+    }
+  }
+  return { edge, brightest };
+}
+
 /**
  * How each shown text among the selectors reads. The glyphs are found by painting the text in another
  * colour and comparing the two screenshots: what changed, in proportion, is glyph. Every pixel within
@@ -188,7 +243,6 @@ export interface Legibility {
  */
 export async function measureLegibility(page: Page, selectors: string, reach = 2): Promise<Legibility[]> {
   const targets = await markTargets(page, selectors, reach + 3);
-  const shown = await pixels(await page.screenshot());
   await hideTargets(page, true);
   const behind = await pixels(await page.screenshot());
   await hideTargets(page, false);
@@ -196,36 +250,19 @@ export async function measureLegibility(page: Page, selectors: string, reach = 2
   for (const target of targets) {
     const { box, colour } = target;
     const sentinel = opposite(colour);
-    await paintText(page, target.index, `rgb(${sentinel.join(",")})`);
-    const painted = await pixels(await page.screenshot({ clip: box }));
-    await paintText(page, target.index, null);
-    const span = colour.map((value, c) => value - sentinel[c]);
-    const spanSquared = span.reduce((sum, value) => sum + value * value, 0);
-    const glyph = new Float32Array(box.width * box.height);
-    for (let y = 0; y < box.height; y++) {
-      for (let x = 0; x < box.width; x++) {
-        const real = at(shown, box.x + x, box.y + y);
-        const probe = at(painted, x, y);
-        glyph[y * box.width + x] = real.reduce((sum, value, c) => sum + (value - probe[c]) * span[c], 0) / spanSquared;
-      }
+    let measured = { edge: 0, brightest: 0 };
+    // A page that changed between the shots (a picture that came in, say) would read as glyphs: a poor
+    // result counts only when the page stood still through it.
+    for (let tries = 0; ; tries++) {
+      if (tries === 4) throw new Error(`${target.name} kept changing while it was measured`);
+      const before = await page.screenshot({ clip: box });
+      await paintText(page, target.index, `rgb(${sentinel.join(",")})`);
+      const probe = await page.screenshot({ clip: box });
+      await paintText(page, target.index, null);
+      measured = edgeAround(await pixels(before), await pixels(probe), behind, target, sentinel, reach);
+      if (measured.edge >= READABLE_CONTRAST || before.equals(await page.screenshot({ clip: box }))) break;
     }
-    const isGlyph = (x: number, y: number) =>
-      x >= 0 && y >= 0 && x < box.width && y < box.height && glyph[y * box.width + x] > 0.02;
-    let edge = 21;
-    let brightest = 0;
-    for (let y = 0; y < box.height; y++) {
-      for (let x = 0; x < box.width; x++) {
-        brightest = Math.max(brightest, luminance(at(behind, box.x + x, box.y + y)));
-        if (isGlyph(x, y)) continue;
-        let near = false;
-        for (let dy = -reach; dy <= reach && !near; dy++) {
-          for (let dx = -reach; dx <= reach && !near; dx++) {
-            near = dx * dx + dy * dy <= reach * reach && isGlyph(x + dx, y + dy);
-          }
-        }
-        if (near) edge = Math.min(edge, contrast(colour, at(shown, box.x + x, box.y + y)));
-      }
-    }
+    const { edge, brightest } = measured;
     results.push({
       name: target.name,
       edge: Math.round(edge * 100) / 100,

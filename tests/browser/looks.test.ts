@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sharedBrowser } from "./browser";
-import { measureLegibility } from "./legibility";
+import { measureLegibility, READABLE_CONTRAST } from "./legibility";
 import { ending, everyPage, firstStart } from "./walk";
 
 const browser = sharedBrowser();
@@ -12,7 +12,7 @@ async function readable(page: Page, where: string): Promise<void> {
   const measured = await measureLegibility(page, READABLE);
   expect(measured, `${where}: no text measured`).not.toEqual([]);
   const poor = measured
-    .filter((text) => text.edge < 4.5)
+    .filter((text) => text.edge < READABLE_CONTRAST)
     .map(
       (text) =>
         `${where}: ${text.name} at ${text.edge}:1 (the picture behind it at its brightest gives ${text.brightestBehind}:1)`,
