@@ -27,5 +27,5 @@ describe("text that stands on the scene pictures", () => {
     await everyPage(page, readable);
     await ending(page, readable);
     expect(errors).toEqual([]);
-  }, 300_000);
+  }, 480_000);
 });

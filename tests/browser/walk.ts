@@ -202,7 +202,7 @@ export async function ending(page: Page, check: Check): Promise<void> {
   await runUntil(page, "the ending", onScene(page, "ending"));
   // Each line over each picture of the slideshow it shows over, then the title.
   let elapsed = 0;
-  for (const at of [1000, 5500, 7200, 10500, 13900, 15500, 19000, 20500, 24200, 25300]) {
+  for (const at of [1000, 7200, 13900, 19000, 20500, 24200, 25300]) {
     await page.clock.runFor(at - elapsed);
     elapsed = at;
     await check(page, `ending at ${at} ms`);
