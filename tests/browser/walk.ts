@@ -23,8 +23,19 @@ export async function firstStart(
     () =>
       (window as unknown as { vexalon?: { app?: { currentscene?: string } } }).vexalon?.app?.currentscene === "intro",
   );
-  // Well inside the intro's first line, however slow the way here was.
-  await opened.page.clock.pauseAt((await opened.page.evaluate(() => Date.now())) + 1500);
+  // Well inside the intro's first line (7.4 s); a loaded machine may take longer than the margin to get
+  // there, and then the clock has passed it.
+  for (let margin = 1000; ; margin += 1000) {
+    const now = await opened.page.evaluate(() => Date.now());
+    const paused = await opened.page.clock.pauseAt(now + margin).then(
+      () => true,
+      (error: Error) => {
+        if (margin >= 5000 || !error.message.includes("to the past")) throw error;
+        return false;
+      },
+    );
+    if (paused) break;
+  }
   return opened;
 }
 
