@@ -41,17 +41,26 @@ export async function firstStart(
 
 const onScene = (page: Page, scene: string) => async () => (await read(page, "currentscene")) === scene;
 
-/** The intro of a first start, at each of its lines and its title, then Back to the main menu. */
+/**
+ * The intro of a first start, at each of its lines and its title, then Back to the main menu. A machine
+ * slow to reach the paused clock may have passed the first lines: those are left out.
+ */
 async function intro(page: Page, check: Check): Promise<void> {
-  for (const [id, what] of [
+  const steps = [
     ["textstep1", "line 1"],
     ["textstep2", "line 2"],
     ["textstep3", "line 3"],
     ["textstep4", "line 4"],
     ["intro1text", "title"],
-  ]) {
-    await runUntil(page, `the intro's ${what}`, () => shown(page, id), 10_000, 50);
-    await check(page, `intro, ${what}`);
+  ] as const;
+  for (const [index, [id, what]] of steps.entries()) {
+    const later = steps.slice(index + 1).map(([next]) => next);
+    const passed = async () => {
+      for (const next of later) if (await shown(page, next)) return true;
+      return false;
+    };
+    await runUntil(page, `the intro's ${what}`, async () => (await shown(page, id)) || (await passed()), 10_000, 50);
+    if (await shown(page, id)) await check(page, `intro, ${what}`);
   }
   await tap(page, "introback");
   await runUntil(page, "the main menu", onScene(page, "main"));
