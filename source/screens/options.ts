@@ -59,6 +59,8 @@ export class ControlTile extends Button {
   }
 }
 
+const SLIDER_WIDTH = 200;
+
 type Hand = "right" | "left";
 type SwipeStyle = "1" | "2";
 
@@ -129,6 +131,8 @@ export class OptionsScreen extends Screen {
       look: "optionsslider",
       onChange: () => this.chgsensitivity(),
     });
+    // 200 px of the 1920 layout, scaled as the rest of the screen.
+    this.sensitivity.element.style.width = `${SLIDER_WIDTH * app.screenfacW}px`;
     new Label(this.sensitivityrow, { text: " +", look: "optionstext" });
 
     this.swipetyperow = row(scroller, "swipetyperow");

@@ -13,12 +13,18 @@ export function generatorStamp(): string {
 }
 
 const wanted = generatorStamp();
+const verbose = process.argv.includes("--verbose");
 if (readStamp(stampFile) === wanted && !process.argv.includes("--force")) {
-  console.log("assets are up to date");
+  console.log(
+    verbose
+      ? "assets are up to date (npm run assets:force -- --verbose makes them again with every figure; review/sounds.html lists the sounds)"
+      : "assets are up to date",
+  );
 } else if (!existsSync(generator)) {
   console.log("no asset generator yet: assets/ left as it is");
 } else {
-  const outcome = spawnSync(resolve(root, "node_modules/.bin/tsx"), [generator], { cwd: root, stdio: "inherit" });
+  const args = verbose ? [generator, "--verbose"] : [generator];
+  const outcome = spawnSync(resolve(root, "node_modules/.bin/tsx"), args, { cwd: root, stdio: "inherit" });
   if (outcome.status !== 0) process.exit(outcome.status ?? 1);
   writeFileSync(stampFile, `${wanted}\n`);
 }

@@ -93,24 +93,28 @@ for (const caption of captionTracks(sounds)) writeFileSync(resolve(reviewDir, ca
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 const megabytes = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
-console.log(`assets: ${made.length} files from ${generatorJobs.length} jobs in ${seconds(generated - started)} s`);
-for (const [folder, tally] of [...bytesPerFolder].sort()) {
-  console.log(`  ${folder.padEnd(7)} ${String(tally.files).padStart(4)} files ${megabytes(tally.bytes).padStart(10)}`);
-}
 const total = [...bytesPerFolder.values()].reduce((sum, tally) => sum + tally.bytes, 0);
-console.log(`  total   ${String(made.length).padStart(4)} files ${megabytes(total).padStart(10)}`);
 console.log(
-  `review: ${sheets.length} contact sheets and sounds.html in review/ (${seconds(performance.now() - generated)} s)`,
+  `assets: ${made.length} files (${megabytes(total)}) from ${generatorJobs.length} jobs in ` +
+    `${seconds(generated - started)} s; contact sheets and sounds.html in review/ in ${seconds(performance.now() - generated)} s`,
 );
 
-const slowest = [...done].sort((a, b) => b.milliseconds - a.milliseconds).slice(0, 3);
-console.log(
-  `slowest jobs: ${slowest.map((result) => `${generatorJobs[done.indexOf(result)].name} ${seconds(result.milliseconds)} s`).join(", ")}`,
-);
-console.log("sound lengths, decoded:");
-for (const sound of sounds) {
-  const loop = sound.loop ? `, loops from sample ${sound.loop.start} for ${sound.loop.samples} samples` : "";
-  console.log(`  ${sound.path.padEnd(34)} ${sound.seconds.toFixed(3).padStart(7)} s${loop}`);
+// The figures behind that line, for whoever tunes the generator: `npm run assets -- --verbose`.
+if (process.argv.includes("--verbose")) {
+  for (const [folder, tally] of [...bytesPerFolder].sort()) {
+    console.log(
+      `  ${folder.padEnd(7)} ${String(tally.files).padStart(4)} files ${megabytes(tally.bytes).padStart(10)}`,
+    );
+  }
+  const slowest = [...done].sort((a, b) => b.milliseconds - a.milliseconds).slice(0, 3);
+  console.log(
+    `slowest jobs: ${slowest.map((result) => `${generatorJobs[done.indexOf(result)].name} ${seconds(result.milliseconds)} s`).join(", ")}`,
+  );
+  console.log("sound lengths, decoded:");
+  for (const sound of sounds) {
+    const loop = sound.loop ? `, loops from sample ${sound.loop.start} for ${sound.loop.samples} samples` : "";
+    console.log(`  ${sound.path.padEnd(34)} ${sound.seconds.toFixed(3).padStart(7)} s${loop}`);
+  }
 }
 
 const missing = missingPaths(
