@@ -1,13 +1,13 @@
 // Level loads of Upper Deck reached as a player reaches them: the main menu's Play, the area's tile and
 // Endless. Each load is timed from `loadgame` to its first frame on screen: cold, the first load of a
 // fresh page with an empty cache; warm, after Rooms at the start popup and the same choice again. Each
-// load's picture requests are counted against the distinct files among them.
+// load counts the pictures it decodes per file, besides its picture requests.
 // The memory run loads the level many times over, then plays under Motion, leaves for the main menu
 // and counts the timers, frame requests and sensor watches still pending.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { watchErrors } from "../tests/browser/browser";
 import { countTimers, pageFigures, read, write } from "../tests/browser/player";
-import { type Spread, spread } from "./frames";
+import { countDecodes, mostDecodesOfOneFile, readDecodes, resetDecodes } from "./decodes";
 import {
   BENCH_VIEWPORT,
   backToMenu,
@@ -19,6 +19,7 @@ import {
   until,
 } from "./menus";
 import { presentedAfter, traced } from "./presentation";
+import { type Spread, spread } from "./stats";
 
 export interface LevelLoad {
   /** From `loadgame` to the end of the script of the level's first frame, ms. */
@@ -33,6 +34,10 @@ export interface LevelLoad {
   distinctPictures: number;
   /** The files asked for, by path. */
   pictureFiles: string[];
+  /** Pictures decoded, by file: image elements given each file during the load. */
+  decodes: Record<string, number>;
+  /** The most decodes of one file. */
+  mostDecodesPerFile: number;
 }
 
 export interface LevelLoads {
@@ -149,6 +154,7 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
     for (const name of names) performance.clearMarks(name);
   }, LEVEL_MARKS);
   const from = asked.length;
+  await resetDecodes(page);
   let marks: Marks | null = null;
   const trace = await traced(browser, page, async () => {
     await chooseEndless(page);
@@ -162,6 +168,7 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
   await page.evaluate(() => (window as unknown as Hooked).vexalon.bench.settled());
   const { loadgame, firstFrame, nextFrame } = marks as unknown as Marks;
   const files = asked.slice(from);
+  const decodes = await readDecodes(page);
   return {
     firstFrameMs: firstFrame - loadgame,
     presentedMs: presented,
@@ -169,6 +176,8 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
     pictureRequests: files.length,
     distinctPictures: new Set(files).size,
     pictureFiles: [...new Set(files)].sort(),
+    decodes: decodes.byFile,
+    mostDecodesPerFile: mostDecodesOfOneFile(decodes),
   };
 }
 
@@ -184,6 +193,7 @@ export async function measureLevelLoads(browser: Browser, baseURL: string, count
       const page = await context.newPage();
       const pageErrors = watchErrors(page);
       const asked = watchPictures(page);
+      await page.addInitScript(countDecodes);
       await page.goto(baseURL);
       await toAreas(page);
       cold.push(await loadLevel(browser, page, asked));
@@ -249,6 +259,7 @@ export async function measureMemory(browser: Browser, baseURL: string, counts: L
     const asked = watchPictures(page);
     await page.addInitScript(countTimers);
     await page.addInitScript(countFrameRequests);
+    await page.addInitScript(countDecodes);
     const session = await context.newCDPSession(page);
     await page.goto(baseURL);
     await toAreas(page);
