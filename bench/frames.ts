@@ -24,6 +24,8 @@ export interface FrameSeries {
   mainThread: Spread;
   script: Spread;
   raster: Spread;
+  /** Main-thread time less raster and paint: what stays on the main thread where a GPU rasterises. */
+  beyondRaster: Spread;
   /** Raster and paint over all main-thread time of the series. */
   rasterShare: number;
 }
@@ -49,6 +51,8 @@ export interface FrameRounds {
   /** Peak over floor page, median main-thread time per frame. */
   mainThreadRatio: RoundSpread;
   throttledMainThreadRatio: RoundSpread;
+  /** Peak over floor page, median main-thread time less raster and paint. */
+  beyondRasterRatio: RoundSpread;
   /** Peak over the scene alone, p95 swap interval with the CPU slowed. */
   throttledIntervalRatio: RoundSpread;
   peakScriptP95: RoundSpread;
@@ -98,6 +102,7 @@ export function series(frames: readonly FrameFigures[]): FrameSeries {
     mainThread: spread(frames.map((frame) => frame.mainThread)),
     script: spread(frames.map((frame) => frame.script)),
     raster: spread(frames.map((frame) => frame.raster)),
+    beyondRaster: spread(frames.map((frame) => frame.mainThread - frame.raster)),
     rasterShare: total((frame) => frame.raster) / total((frame) => frame.mainThread),
   };
 }
@@ -167,7 +172,12 @@ export async function measureRun(
 }
 
 /** Peak, scene alone and floor page in turn, `rounds` times; the floor page draws the first peak's frame. */
-export async function measureFrameRounds(browser: Browser, baseURL: string, counts: FrameCounts): Promise<FrameRounds> {
+export async function measureFrameRounds(
+  browser: Browser,
+  baseURL: string,
+  counts: FrameCounts,
+  onRun: (run: FrameRun) => void = () => {},
+): Promise<FrameRounds> {
   const runs: Record<FrameTarget, FrameRun[]> = { peak: [], scene: [], floor: [] };
   const errors: string[] = [];
   let floorFrame: DrawnFrame | null = null;
@@ -176,6 +186,7 @@ export async function measureFrameRounds(browser: Browser, baseURL: string, coun
       const measured = await measureRun(browser, baseURL, target, counts, round, floorFrame);
       floorFrame ??= measured.drawn;
       runs[target].push(measured.run);
+      onRun(measured.run);
       errors.push(...measured.errors);
     }
   }
@@ -192,6 +203,10 @@ export async function measureFrameRounds(browser: Browser, baseURL: string, coun
     throttledMainThreadRatio: ratioOverRounds(
       figure("peak", (run) => run.throttled.mainThread.median),
       figure("floor", (run) => run.throttled.mainThread.median),
+    ),
+    beyondRasterRatio: ratioOverRounds(
+      figure("peak", (run) => run.plain.beyondRaster.median),
+      figure("floor", (run) => run.plain.beyondRaster.median),
     ),
     throttledIntervalRatio: ratioOverRounds(
       figure("peak", (run) => run.throttled.interval.p95),

@@ -133,6 +133,7 @@ function watchPictures(page: Page): string[] {
   return asked;
 }
 
+const SWAP_GRACE_MS = 250;
 const LEVEL_MARKS = ["vexalon:loadgame", "vexalon:level-first-frame", "vexalon:level-first-frame:painted"];
 
 async function levelMarks(page: Page): Promise<Marks | null> {
@@ -162,6 +163,9 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
       marks = await levelMarks(page);
       return marks !== null;
     });
+    // The compositor may swap the first frame after the page has begun its next one; on a busy
+    // machine the trace would otherwise stop before that swap.
+    await page.waitForTimeout(SWAP_GRACE_MS);
   });
   const presented = presentedAfter(trace, LEVEL_MARKS[0], LEVEL_MARKS[1]);
   if (presented === null) throw new Error("the trace shows no swap after the level's first frame");

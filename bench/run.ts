@@ -88,6 +88,7 @@ function frameTable(frames: FrameRounds): string[] {
     ["main thread", (run) => run.plain, "mainThread"],
     ["script", (run) => run.plain, "script"],
     ["raster and paint", (run) => run.plain, "raster"],
+    ["main thread less raster", (run) => run.plain, "beyondRaster"],
     ["swap interval", (run) => run.plain, "interval"],
     [`main thread, CPU / ${THROTTLE_RATE}`, (run) => run.throttled, "mainThread"],
     [`script, CPU / ${THROTTLE_RATE}`, (run) => run.throttled, "script"],
@@ -121,6 +122,7 @@ function frameTable(frames: FrameRounds): string[] {
     `ratios, each within one round${"".padEnd(26)}  median     min     max`,
     roundRow("peak / floor page, main thread median", frames.mainThreadRatio),
     roundRow(`peak / floor page, main thread median, CPU / ${THROTTLE_RATE}`, frames.throttledMainThreadRatio),
+    roundRow("peak / floor page, main thread less raster, median", frames.beyondRasterRatio),
     roundRow(`peak / scene alone, swap interval p95, CPU / ${THROTTLE_RATE}`, frames.throttledIntervalRatio),
   ];
 }
@@ -284,7 +286,12 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const frames = await measureFrameRounds(browser, preview.baseURL, counts);
+    const frames = await measureFrameRounds(browser, preview.baseURL, counts, (run) =>
+      console.error(
+        `frames, round ${run.round}, ${TARGET_NAMES[run.target]}: main thread median ` +
+          `${run.plain.mainThread.median.toFixed(2)} ms, ${run.throttled.mainThread.median.toFixed(2)} ms at CPU / ${THROTTLE_RATE}`,
+      ),
+    );
     const loads = await measureLevelLoads(browser, preview.baseURL, loadCounts);
     const memory = await measureMemory(browser, preview.baseURL, loadCounts);
     const startUps = await measureStartUp(browser, preview.baseURL, startUpRuns);

@@ -2,14 +2,9 @@
 // sees, and the renderer's main thread is summed between them: all of its work, the script in it (frame
 // callbacks, timers, input and other events, promise callbacks) and the canvas raster and paint.
 
-export const FRAME_CATEGORIES = [
-  "blink.user_timing",
-  "toplevel",
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-  "viz",
-];
+// Tasks come from the devtools timeline's own RunTask: the toplevel category has the same on every thread,
+// and would triple the trace.
+export const FRAME_CATEGORIES = ["blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "viz"];
 
 export interface TraceEvent {
   name: string;
@@ -29,7 +24,7 @@ export interface FrameFigures {
   raster: number;
 }
 
-const TASKS = new Set(["ThreadControllerImpl::RunTask", "RunTask"]);
+const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 const SCRIPT = new Set([
   "FireAnimationFrame",
   "FunctionCall",
