@@ -4,7 +4,12 @@
 
 // Tasks come from the devtools timeline's own RunTask: the toplevel category has the same on every thread,
 // and would triple the trace.
-export const FRAME_CATEGORIES = ["blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "viz"];
+export const FRAME_CATEGORIES = [
+  "blink.user_timing",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "viz",
+];
 
 export interface TraceEvent {
   name: string;
