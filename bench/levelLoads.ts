@@ -24,7 +24,7 @@ import { type Spread, spread } from "./stats";
 export interface LevelLoad {
   /** From `loadgame` to the end of the script of the level's first frame, ms. */
   firstFrameMs: number;
-  /** From `loadgame` to the compositor's swap that puts the first frame on screen, ms. */
+  /** From `loadgame` to the compositor's swap that puts the first frame on screen, ms; NaN if the trace missed it. */
   presentedMs: number;
   /** From `loadgame` to the page's next animation frame, once the main thread is free again, ms. */
   nextFrameMs: number;
@@ -134,6 +134,7 @@ function watchPictures(page: Page): string[] {
 }
 
 const SWAP_GRACE_MS = 250;
+const TWO_FRAMES = "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))";
 const LEVEL_MARKS = ["vexalon:loadgame", "vexalon:level-first-frame", "vexalon:level-first-frame:painted"];
 
 async function levelMarks(page: Page): Promise<Marks | null> {
@@ -165,17 +166,17 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
     });
     // The compositor may swap the first frame after the page has begun its next one; on a busy
     // machine the trace would otherwise stop before that swap.
+    await page.evaluate(TWO_FRAMES);
     await page.waitForTimeout(SWAP_GRACE_MS);
   });
   const presented = presentedAfter(trace, LEVEL_MARKS[0], LEVEL_MARKS[1]);
-  if (presented === null) throw new Error("the trace shows no swap after the level's first frame");
   await page.evaluate(() => (window as unknown as Hooked).vexalon.bench.settled());
   const { loadgame, firstFrame, nextFrame } = marks as unknown as Marks;
   const files = asked.slice(from);
   const decodes = await readDecodes(page);
   return {
     firstFrameMs: firstFrame - loadgame,
-    presentedMs: presented,
+    presentedMs: presented ?? Number.NaN,
     nextFrameMs: nextFrame - loadgame,
     pictureRequests: files.length,
     distinctPictures: new Set(files).size,
@@ -183,6 +184,12 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
     decodes: decodes.byFile,
     mostDecodesPerFile: mostDecodesOfOneFile(decodes),
   };
+}
+
+/** A timed load must have its swap; the memory run's loads need none. */
+function presentedLoad(load: LevelLoad): LevelLoad {
+  if (Number.isNaN(load.presentedMs)) throw new Error("the trace shows no swap after the level's first frame");
+  return load;
 }
 
 /** Cold and warm loads, over several fresh pages. */
@@ -200,10 +207,10 @@ export async function measureLevelLoads(browser: Browser, baseURL: string, count
       await page.addInitScript(countDecodes);
       await page.goto(baseURL);
       await toAreas(page);
-      cold.push(await loadLevel(browser, page, asked));
+      cold.push(presentedLoad(await loadLevel(browser, page, asked)));
       for (let k = 0; k < counts.warmPerPage; k++) {
         await leaveForAreas(page);
-        warm.push(await loadLevel(browser, page, asked));
+        warm.push(presentedLoad(await loadLevel(browser, page, asked)));
       }
       errors.push(...pageErrors);
     } finally {
