@@ -26,7 +26,7 @@ import { measureWeight, type Weight } from "./weight";
 const root = resolve(import.meta.dirname, "..");
 const bin = (name: string) => resolve(root, "node_modules/.bin", name);
 const smoke = process.argv.includes("--smoke");
-const counts: FrameCounts = smoke ? { warmUp: 10, frames: 30, rounds: 1 } : { warmUp: 120, frames: 400, rounds: 3 };
+const counts: FrameCounts = smoke ? { warmUp: 10, frames: 30, rounds: 1 } : { warmUp: 60, frames: 300, rounds: 3 };
 const loadCounts: LoadCounts = smoke
   ? { pages: 1, warmPerPage: 2, memoryLoads: 3, playMs: 1500 }
   : { pages: 5, warmPerPage: 4, memoryLoads: 20, playMs: 4000 };
