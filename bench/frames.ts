@@ -191,27 +191,17 @@ export async function measureFrameRounds(
     }
   }
   const figure = (target: FrameTarget, pick: (run: FrameRun) => number) => runs[target].map(pick);
+  const peakOver = (under: FrameTarget, pick: (run: FrameRun) => number) =>
+    ratioOverRounds(figure("peak", pick), figure(under, pick));
   return {
     runs,
     peakFrame: floorFrame,
     peakFrameSprites: floorFrame?.sprites.length ?? 0,
     floorSprites: runs.floor[0]?.sprites ?? 0,
-    mainThreadRatio: ratioOverRounds(
-      figure("peak", (run) => run.plain.mainThread.median),
-      figure("floor", (run) => run.plain.mainThread.median),
-    ),
-    throttledMainThreadRatio: ratioOverRounds(
-      figure("peak", (run) => run.throttled.mainThread.median),
-      figure("floor", (run) => run.throttled.mainThread.median),
-    ),
-    beyondRasterRatio: ratioOverRounds(
-      figure("peak", (run) => run.plain.beyondRaster.median),
-      figure("floor", (run) => run.plain.beyondRaster.median),
-    ),
-    throttledIntervalRatio: ratioOverRounds(
-      figure("peak", (run) => run.throttled.interval.p95),
-      figure("scene", (run) => run.throttled.interval.p95),
-    ),
+    mainThreadRatio: peakOver("floor", (run) => run.plain.mainThread.median),
+    throttledMainThreadRatio: peakOver("floor", (run) => run.throttled.mainThread.median),
+    beyondRasterRatio: peakOver("floor", (run) => run.plain.beyondRaster.median),
+    throttledIntervalRatio: peakOver("scene", (run) => run.throttled.interval.p95),
     peakScriptP95: overRounds(figure("peak", (run) => run.plain.script.p95)),
     errors,
   };
