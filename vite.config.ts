@@ -34,6 +34,16 @@ export default defineConfig(({ mode }) => ({
     assetsDir: "bundle",
     emptyOutDir: true,
     target: "es2022",
+    // The bench's floor page is served beside the game by the test build only.
+    rollupOptions:
+      mode === "test"
+        ? {
+            input: {
+              index: resolve(import.meta.dirname, "index.html"),
+              floor: resolve(import.meta.dirname, "bench/floor.html"),
+            },
+          }
+        : {},
   },
   plugins: [copyAssets()],
 }));

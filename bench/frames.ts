@@ -1,150 +1,208 @@
-// Frame cost of one benchmark level in a page of the test build: the script time of `animate` and the
-// frame interval, unthrottled and with the CPU slowed four times, then once more with each frame's
-// drawing flushed so the raster work the script leaves behind is counted too.
+// Frame cost, read from traces of the page: the peak of play, the same level with the scene picture
+// alone, and the bench's own floor page drawing what a peak frame shows with the least work. Each is
+// measured unthrottled and with the CPU slowed four times, on a fresh page, and the three take turns
+// over several rounds so that each round's ratios compare pages measured in the same stretch of time.
 import type { Browser, CDPSession, Page } from "playwright-core";
+import type { DrawnFrame, MostInPlay } from "../source/testhook/benchLevel";
+import { traced } from "./presentation";
+import { overRounds, type RoundSpread, ratioOverRounds, type Spread, spread } from "./stats";
+import { FRAME_CATEGORIES, type FrameFigures, framesBetween } from "./trace";
 
-export type BenchVariant = "peak" | "floor";
+export type FrameTarget = "peak" | "scene" | "floor";
+export const FRAME_TARGETS: readonly FrameTarget[] = ["peak", "scene", "floor"];
 
-export interface Spread {
-  median: number;
-  p95: number;
-  min: number;
-  max: number;
-  /** Distance between the 25th and 75th percentiles. */
-  iqr: number;
-  count: number;
-}
-
-export interface FrameCost {
-  variant: BenchVariant;
-  inPlay: number;
-  most: { inPlay: number; shots: number; splashes: number };
-  script: Spread;
-  interval: Spread;
-  throttledScript: Spread;
-  throttledInterval: Spread;
-  /** Script time of `animate` plus a one-pixel read that waits for its drawing. */
-  flushedScript: Spread;
-}
+export const THROTTLE_RATE = 4;
 
 export interface FrameCounts {
   warmUp: number;
   frames: number;
-  flushedFrames: number;
+  rounds: number;
 }
 
-export const THROTTLE_RATE = 4;
+export interface FrameSeries {
+  interval: Spread;
+  mainThread: Spread;
+  script: Spread;
+  raster: Spread;
+  /** Main-thread time less raster and paint: what stays on the main thread where a GPU rasterises. */
+  beyondRaster: Spread;
+  /** Raster and paint over all main-thread time of the series. */
+  rasterShare: number;
+}
 
-interface FrameSamples {
-  script: number[];
-  interval: number[];
-  most: FrameCost["most"];
+export interface FrameRun {
+  target: FrameTarget;
+  round: number;
+  plain: FrameSeries;
+  throttled: FrameSeries;
+  /** Sprites the page draws: in play at load for the game's pages, drawn for the floor page. */
+  sprites: number;
+  most: MostInPlay | null;
+}
+
+export interface FrameRounds {
+  runs: Record<FrameTarget, FrameRun[]>;
+  /** The peak frame the floor page draws. */
+  peakFrame: DrawnFrame | null;
+  /** Visible sprites in it. */
+  peakFrameSprites: number;
+  /** Those of them with any paint at their size: the sprites the floor page draws. */
+  floorSprites: number;
+  /** Peak over floor page, median main-thread time per frame. */
+  mainThreadRatio: RoundSpread;
+  throttledMainThreadRatio: RoundSpread;
+  /** Peak over floor page, median main-thread time less raster and paint. */
+  beyondRasterRatio: RoundSpread;
+  /** Peak over the scene alone, p95 swap interval with the CPU slowed. */
+  throttledIntervalRatio: RoundSpread;
+  peakScriptP95: RoundSpread;
+  errors: string[];
 }
 
 interface BenchHook {
   vexalon: {
     app: { screenwidth: number };
     bench: {
-      load(variant: BenchVariant): Promise<{ inPlay: number }>;
-      record(frames: number, flush?: boolean): Promise<FrameSamples>;
+      load(variant: "peak" | "scene"): Promise<{ inPlay: number }>;
+      drawn(): DrawnFrame;
+      most(): MostInPlay;
       stop(): void;
     };
   };
 }
 
-function percentile(sorted: number[], share: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const at = (sorted.length - 1) * share;
-  const below = Math.floor(at);
-  const above = Math.min(below + 1, sorted.length - 1);
-  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+const FROM = "vexalon:bench:from";
+const TO = "vexalon:bench:to";
+
+/** Waits `frames` animation frames of the page between two marks. A string, so the page runs it as it is. */
+function framesScript(frames: number): string {
+  return `new Promise((done) => {
+    performance.clearMarks(${JSON.stringify(FROM)});
+    performance.clearMarks(${JSON.stringify(TO)});
+    performance.mark(${JSON.stringify(FROM)});
+    let left = ${frames};
+    const step = () => {
+      if (--left > 0) return requestAnimationFrame(step);
+      performance.mark(${JSON.stringify(TO)});
+      done();
+    };
+    requestAnimationFrame(step);
+  })`;
 }
 
-/** Median, 95th percentile and spread of a list of times. */
-export function spread(samples: readonly number[]): Spread {
-  const sorted = [...samples].sort((a, b) => a - b);
+async function tracedFrames(browser: Browser, page: Page, frames: number): Promise<FrameFigures[]> {
+  const events = await traced(browser, page, () => page.evaluate(framesScript(frames)), FRAME_CATEGORIES);
+  return framesBetween(events, FROM, TO);
+}
+
+export function series(frames: readonly FrameFigures[]): FrameSeries {
+  const total = (pick: (frame: FrameFigures) => number) => frames.reduce((sum, frame) => sum + pick(frame), 0);
   return {
-    median: percentile(sorted, 0.5),
-    p95: percentile(sorted, 0.95),
-    min: sorted[0] ?? Number.NaN,
-    max: sorted[sorted.length - 1] ?? Number.NaN,
-    iqr: percentile(sorted, 0.75) - percentile(sorted, 0.25),
-    count: sorted.length,
+    interval: spread(frames.map((frame) => frame.interval)),
+    mainThread: spread(frames.map((frame) => frame.mainThread)),
+    script: spread(frames.map((frame) => frame.script)),
+    raster: spread(frames.map((frame) => frame.raster)),
+    beyondRaster: spread(frames.map((frame) => frame.mainThread - frame.raster)),
+    rasterShare: total((frame) => frame.raster) / total((frame) => frame.mainThread),
   };
 }
 
-// Cross-origin isolation gives the page's clock 5 µs steps instead of 100 µs, fine enough for
-// frames that cost well under a millisecond of script.
-async function isolate(page: Page): Promise<void> {
-  await page.route("**/*", async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: {
-        ...response.headers(),
-        "cross-origin-opener-policy": "same-origin",
-        "cross-origin-embedder-policy": "require-corp",
-      },
-    });
-  });
+async function measureSeries(browser: Browser, page: Page, counts: FrameCounts): Promise<FrameSeries> {
+  await page.evaluate(framesScript(counts.warmUp));
+  return series(await tracedFrames(browser, page, counts.frames));
 }
 
-async function record(page: Page, frames: number, flush = false): Promise<FrameSamples> {
-  return page.evaluate(
-    ([count, withFlush]) => (window as unknown as BenchHook).vexalon.bench.record(count, withFlush),
-    [frames, flush] as const,
+/** The page of a target made ready to draw its frames; for the peak, the frame it shows once warm. */
+async function openTarget(page: Page, baseURL: string, target: FrameTarget, floorFrame: DrawnFrame | null) {
+  if (target === "floor") {
+    if (!floorFrame) throw new Error("the floor page needs a peak frame to draw");
+    await page.goto(new URL("bench/floor.html", baseURL).href);
+    await page.waitForFunction(() => "vexalonFloor" in window);
+    return page.evaluate(
+      (frame) =>
+        (
+          window as unknown as { vexalonFloor: { show(f: DrawnFrame): Promise<{ sprites: number }> } }
+        ).vexalonFloor.show(frame),
+      floorFrame,
+    );
+  }
+  await page.goto(baseURL);
+  await page.waitForFunction(() => Number((window as unknown as BenchHook).vexalon?.app?.screenwidth) > 0);
+  const { inPlay } = await page.evaluate(
+    (variant) => (window as unknown as BenchHook).vexalon.bench.load(variant),
+    target,
   );
+  return { sprites: inPlay };
 }
 
-async function throttle(cdp: CDPSession, rate: number): Promise<void> {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-}
-
-/** Opens a 1920 x 1080 page of the test build at baseURL, loads the level and measures it. */
-export async function measureFrameCost(
+/**
+ * One target on a fresh 1920 x 1080 page: a traced series unthrottled, then one with the CPU slowed.
+ * The peak hands back the frame it showed at the end of its plain series, for the floor page to draw.
+ */
+export async function measureRun(
   browser: Browser,
   baseURL: string,
-  variant: BenchVariant,
+  target: FrameTarget,
   counts: FrameCounts,
-): Promise<FrameCost & { isolated: boolean; errors: string[] }> {
+  round: number,
+  floorFrame: DrawnFrame | null = null,
+): Promise<{ run: FrameRun; drawn: DrawnFrame | null; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("pageerror", (error) => errors.push(`${target}: ${error.message}`));
   try {
-    await isolate(page);
-    await page.goto(baseURL);
-    await page.waitForFunction(() => Number((window as unknown as BenchHook).vexalon?.app?.screenwidth) > 0);
-    const isolated = await page.evaluate(() => window.crossOriginIsolated);
-    const { inPlay } = await page.evaluate(
-      (which) => (window as unknown as BenchHook).vexalon.bench.load(which),
-      variant,
-    );
-    const cdp = await page.context().newCDPSession(page);
-    await record(page, counts.warmUp);
-    const plain = await record(page, counts.frames);
-    await throttle(cdp, THROTTLE_RATE);
+    const { sprites } = await openTarget(page, baseURL, target, floorFrame);
+    const plain = await measureSeries(browser, page, counts);
+    const drawn =
+      target === "peak" ? await page.evaluate(() => (window as unknown as BenchHook).vexalon.bench.drawn()) : null;
+    // The session stays open while the CPU is slowed: a detached session takes its emulation with it.
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE_RATE });
     // As long a warm-up as unthrottled: the first slowed frames still carry work queued before.
-    await record(page, counts.warmUp);
-    const throttled = await record(page, counts.frames);
-    await throttle(cdp, 1);
-    // Last, because reading pixels back may change how the browser keeps the canvas.
-    const flushed = await record(page, counts.flushedFrames, true);
-    await page.evaluate(() => (window as unknown as BenchHook).vexalon.bench.stop());
-    return {
-      variant,
-      inPlay,
-      most: plain.most,
-      script: spread(plain.script),
-      interval: spread(plain.interval),
-      throttledScript: spread(throttled.script),
-      throttledInterval: spread(throttled.interval),
-      flushedScript: spread(flushed.script),
-      isolated,
-      errors,
-    };
+    const throttled = await measureSeries(browser, page, counts);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+    const most =
+      target === "floor" ? null : await page.evaluate(() => (window as unknown as BenchHook).vexalon.bench.most());
+    if (target !== "floor") await page.evaluate(() => (window as unknown as BenchHook).vexalon.bench.stop());
+    return { run: { target, round, plain, throttled, sprites, most }, drawn, errors };
   } finally {
-    // Sounds and pictures may still be coming through the isolation route, whose fulfil would throw.
-    await page.unrouteAll({ behavior: "ignoreErrors" });
     await page.close();
   }
+}
+
+/** Peak, scene alone and floor page in turn, `rounds` times; the floor page draws the first peak's frame. */
+export async function measureFrameRounds(
+  browser: Browser,
+  baseURL: string,
+  counts: FrameCounts,
+  onRun: (run: FrameRun) => void = () => {},
+): Promise<FrameRounds> {
+  const runs: Record<FrameTarget, FrameRun[]> = { peak: [], scene: [], floor: [] };
+  const errors: string[] = [];
+  let floorFrame: DrawnFrame | null = null;
+  for (let round = 1; round <= counts.rounds; round++) {
+    for (const target of FRAME_TARGETS) {
+      const measured = await measureRun(browser, baseURL, target, counts, round, floorFrame);
+      floorFrame ??= measured.drawn;
+      runs[target].push(measured.run);
+      onRun(measured.run);
+      errors.push(...measured.errors);
+    }
+  }
+  const figure = (target: FrameTarget, pick: (run: FrameRun) => number) => runs[target].map(pick);
+  const peakOver = (under: FrameTarget, pick: (run: FrameRun) => number) =>
+    ratioOverRounds(figure("peak", pick), figure(under, pick));
+  return {
+    runs,
+    peakFrame: floorFrame,
+    peakFrameSprites: floorFrame?.sprites.length ?? 0,
+    floorSprites: runs.floor[0]?.sprites ?? 0,
+    mainThreadRatio: peakOver("floor", (run) => run.plain.mainThread.median),
+    throttledMainThreadRatio: peakOver("floor", (run) => run.throttled.mainThread.median),
+    beyondRasterRatio: peakOver("floor", (run) => run.plain.beyondRaster.median),
+    throttledIntervalRatio: peakOver("scene", (run) => run.throttled.interval.p95),
+    peakScriptP95: overRounds(figure("peak", (run) => run.plain.script.p95)),
+    errors,
+  };
 }

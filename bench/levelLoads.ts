@@ -1,13 +1,13 @@
 // Level loads of Upper Deck reached as a player reaches them: the main menu's Play, the area's tile and
 // Endless. Each load is timed from `loadgame` to its first frame on screen: cold, the first load of a
 // fresh page with an empty cache; warm, after Rooms at the start popup and the same choice again. Each
-// load's picture requests are counted against the distinct files among them.
+// load counts the pictures it decodes per file, besides its picture requests.
 // The memory run loads the level many times over, then plays under Motion, leaves for the main menu
 // and counts the timers, frame requests and sensor watches still pending.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { watchErrors } from "../tests/browser/browser";
 import { countTimers, pageFigures, read, write } from "../tests/browser/player";
-import { type Spread, spread } from "./frames";
+import { countDecodes, mostDecodesOfOneFile, readDecodes, resetDecodes } from "./decodes";
 import {
   BENCH_VIEWPORT,
   backToMenu,
@@ -19,11 +19,12 @@ import {
   until,
 } from "./menus";
 import { presentedAfter, traced } from "./presentation";
+import { type Spread, spread } from "./stats";
 
 export interface LevelLoad {
   /** From `loadgame` to the end of the script of the level's first frame, ms. */
   firstFrameMs: number;
-  /** From `loadgame` to the compositor's swap that puts the first frame on screen, ms. */
+  /** From `loadgame` to the compositor's swap that puts the first frame on screen, ms; NaN if the trace missed it. */
   presentedMs: number;
   /** From `loadgame` to the page's next animation frame, once the main thread is free again, ms. */
   nextFrameMs: number;
@@ -33,6 +34,10 @@ export interface LevelLoad {
   distinctPictures: number;
   /** The files asked for, by path. */
   pictureFiles: string[];
+  /** Pictures decoded, by file: image elements given each file during the load. */
+  decodes: Record<string, number>;
+  /** The most decodes of one file. */
+  mostDecodesPerFile: number;
 }
 
 export interface LevelLoads {
@@ -128,6 +133,8 @@ function watchPictures(page: Page): string[] {
   return asked;
 }
 
+const SWAP_GRACE_MS = 250;
+const TWO_FRAMES = "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))";
 const LEVEL_MARKS = ["vexalon:loadgame", "vexalon:level-first-frame", "vexalon:level-first-frame:painted"];
 
 async function levelMarks(page: Page): Promise<Marks | null> {
@@ -149,6 +156,7 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
     for (const name of names) performance.clearMarks(name);
   }, LEVEL_MARKS);
   const from = asked.length;
+  await resetDecodes(page);
   let marks: Marks | null = null;
   const trace = await traced(browser, page, async () => {
     await chooseEndless(page);
@@ -156,20 +164,32 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
       marks = await levelMarks(page);
       return marks !== null;
     });
+    // The compositor may swap the first frame after the page has begun its next one; on a busy
+    // machine the trace would otherwise stop before that swap.
+    await page.evaluate(TWO_FRAMES);
+    await page.waitForTimeout(SWAP_GRACE_MS);
   });
   const presented = presentedAfter(trace, LEVEL_MARKS[0], LEVEL_MARKS[1]);
-  if (presented === null) throw new Error("the trace shows no swap after the level's first frame");
   await page.evaluate(() => (window as unknown as Hooked).vexalon.bench.settled());
   const { loadgame, firstFrame, nextFrame } = marks as unknown as Marks;
   const files = asked.slice(from);
+  const decodes = await readDecodes(page);
   return {
     firstFrameMs: firstFrame - loadgame,
-    presentedMs: presented,
+    presentedMs: presented ?? Number.NaN,
     nextFrameMs: nextFrame - loadgame,
     pictureRequests: files.length,
     distinctPictures: new Set(files).size,
     pictureFiles: [...new Set(files)].sort(),
+    decodes: decodes.byFile,
+    mostDecodesPerFile: mostDecodesOfOneFile(decodes),
   };
+}
+
+/** A timed load must have its swap; the memory run's loads need none. */
+function presentedLoad(load: LevelLoad): LevelLoad {
+  if (Number.isNaN(load.presentedMs)) throw new Error("the trace shows no swap after the level's first frame");
+  return load;
 }
 
 /** Cold and warm loads, over several fresh pages. */
@@ -184,12 +204,13 @@ export async function measureLevelLoads(browser: Browser, baseURL: string, count
       const page = await context.newPage();
       const pageErrors = watchErrors(page);
       const asked = watchPictures(page);
+      await page.addInitScript(countDecodes);
       await page.goto(baseURL);
       await toAreas(page);
-      cold.push(await loadLevel(browser, page, asked));
+      cold.push(presentedLoad(await loadLevel(browser, page, asked)));
       for (let k = 0; k < counts.warmPerPage; k++) {
         await leaveForAreas(page);
-        warm.push(await loadLevel(browser, page, asked));
+        warm.push(presentedLoad(await loadLevel(browser, page, asked)));
       }
       errors.push(...pageErrors);
     } finally {
@@ -249,6 +270,7 @@ export async function measureMemory(browser: Browser, baseURL: string, counts: L
     const asked = watchPictures(page);
     await page.addInitScript(countTimers);
     await page.addInitScript(countFrameRequests);
+    await page.addInitScript(countDecodes);
     const session = await context.newCDPSession(page);
     await page.goto(baseURL);
     await toAreas(page);

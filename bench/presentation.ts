@@ -2,16 +2,9 @@
 // and swap after the commit that carries the frame. The page's own next animation frame can come much
 // later, when the main thread stays busy after the frame it drew.
 import type { Browser, Page } from "playwright-core";
+import type { TraceEvent } from "./trace";
 
 export const PRESENTATION_CATEGORIES = ["blink.user_timing", "disabled-by-default-devtools.timeline.frame", "viz"];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-}
 
 /**
  * Milliseconds from the `from` mark to the end of the first swap that shows what the page drew up to
@@ -37,8 +30,13 @@ export function presentedAfter(events: readonly TraceEvent[], from: string, draw
 }
 
 /** Runs `act` under a trace of the page and hands back the trace's events. */
-export async function traced(browser: Browser, page: Page, act: () => Promise<void>): Promise<TraceEvent[]> {
-  await browser.startTracing(page, { categories: PRESENTATION_CATEGORIES });
+export async function traced(
+  browser: Browser,
+  page: Page,
+  act: () => Promise<unknown>,
+  categories = PRESENTATION_CATEGORIES,
+): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories });
   let failure: unknown = null;
   try {
     await act();

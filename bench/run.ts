@@ -1,5 +1,6 @@
-// The benchmark suite: frame cost at the peak of play against the floor, the weight of the assets, the
-// level load cold and warm, the start-up to the main menu, and memory and pending work over many loads.
+// The benchmark suite: frame cost at the peak of play against the scene alone and the floor page, the
+// weight of the assets, the level load cold and warm, the start-up to the main menu, and memory and
+// pending work over many loads.
 // Prints a table and writes bench/results/bench.json. `--smoke` runs a few frames and loads only.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
@@ -7,17 +8,25 @@ import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../tests/browser/browser";
 import { startPreview } from "../tests/browser/serve";
-import { type FrameCost, type FrameCounts, measureFrameCost, type Spread, spread, THROTTLE_RATE } from "./frames";
+import {
+  FRAME_TARGETS,
+  type FrameCounts,
+  type FrameRounds,
+  type FrameRun,
+  type FrameSeries,
+  type FrameTarget,
+  measureFrameRounds,
+  THROTTLE_RATE,
+} from "./frames";
 import { type LevelLoads, type LoadCounts, type MemoryRun, measureLevelLoads, measureMemory } from "./levelLoads";
 import { levelPicturesBefore, measureStartUp, type StartUps } from "./startup";
+import { overRounds, type RoundSpread, type Spread, spread } from "./stats";
 import { measureWeight, type Weight } from "./weight";
 
 const root = resolve(import.meta.dirname, "..");
 const bin = (name: string) => resolve(root, "node_modules/.bin", name);
 const smoke = process.argv.includes("--smoke");
-const counts: FrameCounts = smoke
-  ? { warmUp: 10, frames: 30, flushedFrames: 10 }
-  : { warmUp: 120, frames: 600, flushedFrames: 300 };
+const counts: FrameCounts = smoke ? { warmUp: 10, frames: 30, rounds: 1 } : { warmUp: 60, frames: 300, rounds: 3 };
 const loadCounts: LoadCounts = smoke
   ? { pages: 1, warmPerPage: 2, memoryLoads: 3, playMs: 1500 }
   : { pages: 5, warmPerPage: 4, memoryLoads: 20, playMs: 4000 };
@@ -25,8 +34,9 @@ const startUpRuns = smoke ? 1 : 5;
 
 const MB = 1024 * 1024;
 const GOALS = {
+  peakOverFloorPage: 1.2,
   peakScriptP95Ms: 1,
-  throttledPeakOverFloor: 1.5,
+  throttledPeakOverScene: 1.5,
   peakIntervalP95Ms: 17.5,
   assetsBytes: 25 * MB,
   scenePictureBytes: 2 * MB,
@@ -61,24 +71,59 @@ function ensureTestBuild(): void {
 const ms = (value: number) => value.toFixed(3).padStart(8);
 const ratio = (value: number) => `${value.toFixed(2)}x`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
+const percent = (share: number) => `${(share * 100).toFixed(0)} %`.padStart(8);
 
-function row(label: string, peak: Spread, floor: Spread): string {
-  const cells = (s: Spread) => `${ms(s.median)} ${ms(s.p95)} ${ms(s.iqr)} ${ms(s.max)}`;
-  return `${label.padEnd(28)}${cells(peak)}   ${cells(floor)}   ${ratio(peak.p95 / floor.p95).padStart(6)}`;
+const TARGET_NAMES: Record<FrameTarget, string> = { peak: "peak", scene: "scene alone", floor: "floor page" };
+
+/** A series figure of one target as the median over its rounds. */
+function overTargetRounds(runs: readonly FrameRun[], pick: (run: FrameRun) => number): number {
+  return overRounds(runs.map(pick)).median;
 }
 
-function frameTable(peak: FrameCost, floor: FrameCost): string[] {
-  const head = "median      p95      iqr      max";
+function frameTable(frames: FrameRounds): string[] {
+  const [peak] = frames.runs.peak;
+  const most = peak.most ?? { inPlay: 0, shots: 0, splashes: 0 };
+  const head = "  median      p95      max";
+  const rows: [string, (run: FrameRun) => FrameSeries, keyof Omit<FrameSeries, "rasterShare">][] = [
+    ["main thread", (run) => run.plain, "mainThread"],
+    ["script", (run) => run.plain, "script"],
+    ["raster and paint", (run) => run.plain, "raster"],
+    ["main thread less raster", (run) => run.plain, "beyondRaster"],
+    ["swap interval", (run) => run.plain, "interval"],
+    [`main thread, CPU / ${THROTTLE_RATE}`, (run) => run.throttled, "mainThread"],
+    [`script, CPU / ${THROTTLE_RATE}`, (run) => run.throttled, "script"],
+    [`raster and paint, CPU / ${THROTTLE_RATE}`, (run) => run.throttled, "raster"],
+    [`swap interval, CPU / ${THROTTLE_RATE}`, (run) => run.throttled, "interval"],
+  ];
+  const cells = (target: FrameTarget, of: (run: FrameRun) => FrameSeries, figure: (typeof rows)[number][2]) =>
+    (["median", "p95", "max"] as const)
+      .map((stat) => ms(overTargetRounds(frames.runs[target], (run) => of(run)[figure][stat])))
+      .join(" ");
+  const share = (of: (run: FrameRun) => FrameSeries) =>
+    FRAME_TARGETS.map(
+      (target) => `${percent(overTargetRounds(frames.runs[target], (run) => of(run).rasterShare))}${"".padEnd(18)}`,
+    ).join("   ");
+  const roundRow = (label: string, figure: RoundSpread) =>
+    `  ${label.padEnd(52)}${ratio(figure.median).padStart(8)}${ratio(figure.min).padStart(8)}${ratio(figure.max).padStart(8)}`;
   return [
-    `frame cost, ms (${counts.frames} frames each; peak: ${peak.inPlay} in play at load, up to ${peak.most.inPlay}, ` +
-      `${peak.most.shots} shots, ${peak.most.splashes} splashes)`,
-    `${"".padEnd(28)}${"peak".padEnd(37)}   ${"floor".padEnd(37)}   p95 peak/floor`,
-    `${"".padEnd(28)}${head}   ${head}`,
-    row("script (animate)", peak.script, floor.script),
-    row("frame interval", peak.interval, floor.interval),
-    row(`script, CPU / ${THROTTLE_RATE}`, peak.throttledScript, floor.throttledScript),
-    row(`frame interval, CPU / ${THROTTLE_RATE}`, peak.throttledInterval, floor.throttledInterval),
-    row("script + flush", peak.flushedScript, floor.flushedScript),
+    `frame cost, ms per frame on screen, from traces (${counts.frames} frames a series, ${counts.rounds} rounds in turn, ` +
+      "medians over the rounds)",
+    `  peak: ${peak.sprites} in play at load, up to ${most.inPlay}, ${most.shots} shots, ${most.splashes} splashes; ` +
+      `floor page: the scene window and the ${frames.floorSprites} painted sprites of a peak frame's ` +
+      `${frames.peakFrameSprites} visible`,
+    `${"".padEnd(30)}${FRAME_TARGETS.map((target) => TARGET_NAMES[target].padEnd(26)).join("   ")}`,
+    `${"".padEnd(30)}${FRAME_TARGETS.map(() => head).join("   ")}`,
+    ...rows.map(
+      ([label, of, figure]) =>
+        `${label.padEnd(30)}${FRAME_TARGETS.map((target) => cells(target, of, figure)).join("   ")}`,
+    ),
+    `${"raster share of main thread".padEnd(30)}${share((run) => run.plain)}`,
+    `${`  the same, CPU / ${THROTTLE_RATE}`.padEnd(30)}${share((run) => run.throttled)}`,
+    `ratios, each within one round${"".padEnd(26)}  median     min     max`,
+    roundRow("peak / floor page, main thread median", frames.mainThreadRatio),
+    roundRow(`peak / floor page, main thread median, CPU / ${THROTTLE_RATE}`, frames.throttledMainThreadRatio),
+    roundRow("peak / floor page, main thread less raster, median", frames.beyondRasterRatio),
+    roundRow(`peak / scene alone, swap interval p95, CPU / ${THROTTLE_RATE}`, frames.throttledIntervalRatio),
   ];
 }
 
@@ -92,30 +137,50 @@ function weightTable(weight: Weight): string[] {
 }
 
 interface Sections {
-  peak: FrameCost;
-  floor: FrameCost;
+  frames: FrameRounds;
   weight: Weight;
   loads: LevelLoads;
   memory: MemoryRun;
   startUps: StartUps;
 }
 
-function goals({ peak, floor, weight, loads, memory, startUps }: Sections) {
+interface Goal {
+  figure: number;
+  goal: number;
+  met: boolean;
+  /** Least and most over the rounds, where the figure is a median over rounds. */
+  range?: [number, number];
+}
+
+function goals({ frames, weight, loads, memory, startUps }: Sections): Record<string, Goal> {
   const largestScene = Math.max(...Object.values(weight.scenePictures));
   const check = (figure: number, goal: number) => ({ figure, goal, met: figure <= goal });
-  const [cold] = loads.cold;
+  const overRoundsCheck = (figure: RoundSpread, goal: number): Goal => ({
+    ...check(figure.median, goal),
+    range: [figure.min, figure.max],
+  });
   const left = memory.afterLeaving;
+  const mostDecodes = Math.max(...[...loads.cold, ...loads.warm].map((load) => load.mostDecodesPerFile));
   return {
-    "peak script p95, ms": check(peak.script.p95, GOALS.peakScriptP95Ms),
-    [`peak / floor interval p95, CPU / ${THROTTLE_RATE}`]: check(
-      peak.throttledInterval.p95 / floor.throttledInterval.p95,
-      GOALS.throttledPeakOverFloor,
+    "peak / floor page main thread, median": overRoundsCheck(frames.mainThreadRatio, GOALS.peakOverFloorPage),
+    [`peak / floor page main thread, CPU / ${THROTTLE_RATE}`]: overRoundsCheck(
+      frames.throttledMainThreadRatio,
+      GOALS.peakOverFloorPage,
     ),
-    "peak interval p95, ms": check(peak.interval.p95, GOALS.peakIntervalP95Ms),
+    "peak script p95, all script, ms": overRoundsCheck(frames.peakScriptP95, GOALS.peakScriptP95Ms),
+    [`peak / scene swap interval p95, CPU / ${THROTTLE_RATE}`]: overRoundsCheck(
+      frames.throttledIntervalRatio,
+      GOALS.throttledPeakOverScene,
+    ),
+    "peak swap interval p95, ms": overRoundsCheck(
+      overRounds(frames.runs.peak.map((run) => run.plain.interval.p95)),
+      GOALS.peakIntervalP95Ms,
+    ),
     "all assets, MB": check(weight.total / MB, GOALS.assetsBytes / MB),
     "largest scene picture, MB": check(largestScene / MB, GOALS.scenePictureBytes / MB),
     "warm level load to the screen, median ms": check(loads.warmPresented.median, GOALS.warmLoadMs),
-    "cold load picture requests per file": check(cold.pictureRequests / cold.distinctPictures, 1),
+    // Exactly one: a level load always decodes its scene picture, so none would mean nothing was counted.
+    "level load pictures decoded per file, most": { figure: mostDecodes, goal: 1, met: mostDecodes === 1 },
     "start-up to first reveal step, median ms": check(startUps.reveal.median, GOALS.startUpMs),
     "sprite pictures before first reveal step": check(
       Math.max(...startUps.runs.map((run) => levelPicturesBefore(run, loads.levelPictures).length)),
@@ -143,6 +208,13 @@ function loadTable(loads: LevelLoads): string[] {
   const requests = (which: LevelLoads["cold"]) =>
     `${Math.max(...which.map((load) => load.pictureRequests))} requests of ` +
     `${Math.max(...which.map((load) => load.distinctPictures))} distinct files`;
+  const decoded = (which: LevelLoads["cold"]) => {
+    const total = (load: LevelLoads["cold"][number]) => Object.values(load.decodes).reduce((sum, n) => sum + n, 0);
+    return (
+      `${Math.max(...which.map(total))} of ${Math.max(...which.map((load) => Object.keys(load.decodes).length))} ` +
+      `files, at most ${Math.max(...which.map((load) => load.mostDecodesPerFile))} of one`
+    );
+  };
   const rows: [string, (load: LevelLoads["cold"][number]) => number][] = [
     ["first frame drawn", (load) => load.firstFrameMs],
     ["first frame on screen", (load) => load.presentedMs],
@@ -155,6 +227,7 @@ function loadTable(loads: LevelLoads): string[] {
       rows.map(([label, pick]) => `  ${`${kind}: ${label}`.padEnd(38)}${figure(loads[kind], pick)}`),
     ),
     `  picture requests, most in one load: cold ${requests(loads.cold)}; warm ${requests(loads.warm)}`,
+    `  pictures decoded, most in one load: cold ${decoded(loads.cold)}; warm ${decoded(loads.warm)}`,
   ];
 }
 
@@ -213,15 +286,19 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const floor = await measureFrameCost(browser, preview.baseURL, "floor", counts);
-    const peak = await measureFrameCost(browser, preview.baseURL, "peak", counts);
+    const frames = await measureFrameRounds(browser, preview.baseURL, counts, (run) =>
+      console.error(
+        `frames, round ${run.round}, ${TARGET_NAMES[run.target]}: main thread median ` +
+          `${run.plain.mainThread.median.toFixed(2)} ms, ${run.throttled.mainThread.median.toFixed(2)} ms at CPU / ${THROTTLE_RATE}`,
+      ),
+    );
     const loads = await measureLevelLoads(browser, preview.baseURL, loadCounts);
     const memory = await measureMemory(browser, preview.baseURL, loadCounts);
     const startUps = await measureStartUp(browser, preview.baseURL, startUpRuns);
-    const errors = [...floor.errors, ...peak.errors, ...loads.errors, ...memory.errors, ...startUps.errors];
-    const met = goals({ peak, floor, weight, loads, memory, startUps });
+    const errors = [...frames.errors, ...loads.errors, ...memory.errors, ...startUps.errors];
+    const met = goals({ frames, weight, loads, memory, startUps });
     const lines = [
-      ...frameTable(peak, floor),
+      ...frameTable(frames),
       "",
       ...weightTable(weight),
       "",
@@ -233,11 +310,11 @@ async function main(): Promise<void> {
       "",
       "goals",
       ...Object.entries(met).map(
-        ([name, { figure, goal, met }]) =>
-          `  ${name.padEnd(46)}${figure.toFixed(3).padStart(9)}  <= ${String(goal).padEnd(5)} ${met ? "met" : "MISSED"}`,
+        ([name, { figure, goal, met, range }]) =>
+          `  ${name.padEnd(46)}${figure.toFixed(3).padStart(9)}  <= ${String(goal).padEnd(5)} ${met ? "met   " : "MISSED"}` +
+          (range ? `  (rounds ${range[0].toFixed(3)} to ${range[1].toFixed(3)})` : ""),
       ),
     ];
-    if (!peak.isolated) lines.push("", "the page was not cross-origin isolated: times are in 0.1 ms steps");
     if (errors.length > 0) lines.push("", "page errors:", ...errors.map((error) => `  ${error}`));
     console.log(lines.join("\n"));
     const folder = resolve(root, "bench/results");
@@ -248,7 +325,7 @@ async function main(): Promise<void> {
       counts,
       loadCounts,
       throttleRate: THROTTLE_RATE,
-      frameCost: { peak, floor },
+      frameCost: frames,
       weight,
       levelLoads: loads,
       startUp: startUps,

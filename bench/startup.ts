@@ -3,8 +3,8 @@
 // page's Resource Timing entries.
 import type { Browser } from "playwright-core";
 import { watchErrors } from "../tests/browser/browser";
-import { type Spread, spread } from "./frames";
 import { BENCH_VIEWPORT, returningPlayer, until } from "./menus";
+import { type Spread, spread } from "./stats";
 
 export interface StartUp {
   /** From the navigation's start to the first reveal step, ms. */

@@ -1,6 +1,7 @@
 // A level of scene 4 for the frame-cost benchmark: loaded by the real loaders in the game-load order,
-// either at the peak of play (the whole roster, five shots, splashes) or at the floor (the scene
-// picture alone). Each frame's `animate` is timed from outside. Test builds only.
+// either at the peak of play (the whole roster, five shots, splashes) or with the scene picture alone.
+// Its frames are timed from a trace, outside the page; `drawn` tells the bench's floor page what a frame
+// shows. Test builds only.
 
 import { app } from "../engine/appglobal_variables";
 import type { Game } from "../engine/gameEngine";
@@ -13,7 +14,7 @@ import { exposeForTests } from "./expose";
 
 declare const __VEXALON_TEST_HOOK__: boolean | undefined;
 
-export type BenchVariant = "peak" | "floor";
+export type BenchVariant = "peak" | "scene";
 
 const CANVAS_ID = "gamecanvas";
 const SCREEN_WIDTH = 1920;
@@ -26,28 +27,33 @@ export interface BenchLevel {
   inPlay: number;
 }
 
-export interface FrameSamples {
-  /** Time of each `animate` call, ms. */
-  script: number[];
-  /** Time from the previous frame's start to this one's, ms. */
-  interval: number[];
-  /** Most sprites in play, shots in flight and splashes showing seen in one frame. */
-  most: { inPlay: number; shots: number; splashes: number };
+/** Most sprites in play, shots in flight and splashes showing seen in one frame. */
+export interface MostInPlay {
+  inPlay: number;
+  shots: number;
+  splashes: number;
 }
 
-interface Recording {
-  frames: number;
-  flush: boolean;
-  script: Float64Array;
-  interval: Float64Array;
-  done: (samples: FrameSamples) => void;
+/** One picture as a frame draws it: its file, its whole-pixel rectangle and its turn about the top-left corner. */
+export interface DrawnPicture {
+  file: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  angle: number;
 }
 
-let variant: BenchVariant = "floor";
-let recording: Recording | null = null;
-let lastFrameAt = 0;
+/** What one frame of the level shows, for a page that draws the same with no game behind it. */
+export interface DrawnFrame {
+  canvas: { width: number; height: number; left: number; top: number; cssWidth: number; cssHeight: number };
+  scene: DrawnPicture;
+  sprites: DrawnPicture[];
+}
+
+let variant: BenchVariant = "scene";
 let nextTarget = 0;
-let most = { inPlay: 0, shots: 0, splashes: 0 };
+let most: MostInPlay = { inPlay: 0, shots: 0, splashes: 0 };
 
 /**
  * The play field as the game screen shows it when a level starts: its canvas at the screen's size, on
@@ -128,32 +134,20 @@ function aShotIsFree(game: Game): boolean {
 function drive(game: Game): void {
   app.gActivity = "Playing";
   panCamera();
-  if (variant === "floor") return;
+  if (variant === "scene") return;
   keepRosterInPlay(game);
   if (aShotIsFree(game)) shootAtActors(game);
   countInPlay(game);
 }
 
-function timeFrames(game: Game): void {
+// The driving is the bench's, not the game's, but it runs in the frame callback and so counts as the
+// game's script; it is a few loops over 40 sprites.
+function driveFrames(game: Game): void {
   const animate = game.animate;
   game.animate = (time: number) => {
     if (app.gameapp !== game) return;
     drive(game);
-    const startedAt = performance.now();
     animate(time);
-    if (recording?.flush) game.context.getImageData(0, 0, 1, 1);
-    const endedAt = performance.now();
-    const run = recording;
-    if (run && lastFrameAt > 0) {
-      run.script[run.frames] = endedAt - startedAt;
-      run.interval[run.frames] = startedAt - lastFrameAt;
-      run.frames++;
-      if (run.frames === run.script.length) {
-        recording = null;
-        run.done({ script: Array.from(run.script), interval: Array.from(run.interval), most: { ...most } });
-      }
-    }
-    lastFrameAt = startedAt;
   };
 }
 
@@ -163,15 +157,13 @@ function timeFrames(game: Game): void {
  */
 async function load(which: BenchVariant): Promise<BenchLevel> {
   variant = which;
-  recording = null;
-  lastFrameAt = 0;
   most = { inPlay: 0, shots: 0, splashes: 0 };
   gameCanvas();
   Object.assign(app, { sceneid: SCENE_ID, gcontrol: "Keyboard", gStatus: "Started", gActivity: "Playing" });
   app.canvasimage = levelLoaders.newScenePicture();
   const game = levelLoaders.newGame();
   app.gameapp = game;
-  timeFrames(game);
+  driveFrames(game);
   levelLoaders.clearSoundChannels();
   levelLoaders.unloadanimators();
   unloadsprites();
@@ -182,7 +174,7 @@ async function load(which: BenchVariant): Promise<BenchLevel> {
   levelLoaders.loadscene();
   levelLoaders.loadanimators();
   loadsprites();
-  if (which === "floor") game.sprites.length = 0;
+  if (which === "scene") game.sprites.length = 0;
   else for (const slot of rosterSlots) spritepusher("game", slot.name);
   const inPlay = game.sprites.length;
   await sceneLoaded;
@@ -191,17 +183,43 @@ async function load(which: BenchVariant): Promise<BenchLevel> {
   return { variant: which, inPlay };
 }
 
-/** Times the next `frames` frames; with `flush` each frame also waits for its drawing to be done. */
-function record(frames: number, flush = false): Promise<FrameSamples> {
-  return new Promise((done) => {
-    recording = {
-      frames: 0,
-      flush,
-      script: new Float64Array(frames),
-      interval: new Float64Array(frames),
-      done,
-    };
-  });
+function pictureFile(source: unknown): string | null {
+  return source instanceof HTMLImageElement && source.src !== "" ? source.src : null;
+}
+
+function drawnAt(file: string, left: number, top: number, width: number, height: number, angle = 0): DrawnPicture {
+  // Whole-pixel edges, as the sprites' painters place them.
+  const x = Math.round(left);
+  const y = Math.round(top);
+  return { file, left: x, top: y, width: Math.round(left + width) - x, height: Math.round(top + height) - y, angle };
+}
+
+/** The scene window and every visible sprite with a picture, where the current frame puts them. */
+function drawn(): DrawnFrame {
+  const game = app.gameapp;
+  const sceneFile = pictureFile(app.canvasimage);
+  if (!game || !sceneFile) throw new Error("no benchmark level is showing");
+  const canvas = game.context.canvas;
+  const box = canvas.getBoundingClientRect();
+  const sprites: DrawnPicture[] = [];
+  for (const sprite of game.sprites) {
+    const file = pictureFile((sprite.painter as { image?: unknown } | undefined)?.image);
+    if (!sprite.visible || !file) continue;
+    const angle = sprite.type === 3 ? sprite.laserangle : 0;
+    sprites.push(drawnAt(file, sprite.left, sprite.top, sprite.width, sprite.height, angle));
+  }
+  return {
+    canvas: {
+      width: canvas.width,
+      height: canvas.height,
+      left: box.left,
+      top: box.top,
+      cssWidth: box.width,
+      cssHeight: box.height,
+    },
+    scene: drawnAt(sceneFile, app.canvas_x0 - app.X, app.canvas_y0 - app.Y, app.canvas_w, app.canvas_h),
+    sprites,
+  };
 }
 
 /** Ends the level's frame loop. */
@@ -213,5 +231,5 @@ function stop(): void {
 /** Puts the benchmark level on window.vexalon.bench; does nothing outside test builds. */
 export function installBenchHook(): void {
   if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
-  exposeForTests("bench", { load, record, stop, settled: allPicturesSettled });
+  exposeForTests("bench", { load, stop, drawn, most: () => ({ ...most }), settled: allPicturesSettled });
 }

@@ -1,12 +1,14 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { measureFrameCost, type Spread } from "../../bench/frames";
+import { countDecodes, mostDecodesOfOneFile, readDecodes } from "../../bench/decodes";
+import { type FrameRounds, type FrameSeries, measureFrameRounds } from "../../bench/frames";
 import { type LevelLoad, type LevelLoads, measureLevelLoads, measureMemory } from "../../bench/levelLoads";
 import { levelPicturesBefore, measureStartUp } from "../../bench/startup";
+import type { Spread } from "../../bench/stats";
 import { launchBrowser } from "./browser";
 
 // A few frames and loads of the benchmark, to keep it working; the figures are timed by `npm run bench`, not here.
-const FEW = { warmUp: 4, frames: 12, flushedFrames: 4 };
+const FEW = { warmUp: 4, frames: 12, rounds: 2 };
 const FEW_LOADS = { pages: 1, warmPerPage: 2, memoryLoads: 2, playMs: 1000 };
 
 let browser: Browser;
@@ -28,25 +30,95 @@ function expectMeasured(spread: Spread, count = FEW.frames): void {
 
 const wholeCount = (value: number) => Number.isInteger(value) && value >= 0;
 
+/** A traced series: frames between swaps, each with its parts inside the main thread's time. */
+function expectSeries(series: FrameSeries): void {
+  // The frames between the first swap and the last of a series of FEW.frames animation frames.
+  const frames = series.interval.count;
+  expect(frames).toBeGreaterThanOrEqual(FEW.frames / 2);
+  for (const spread of [series.interval, series.mainThread, series.script, series.raster])
+    expectMeasured(spread, frames);
+  expect(series.interval.min).toBeGreaterThan(0);
+  expect(series.mainThread.median).toBeGreaterThan(0);
+  expect(series.script.median + series.raster.median).toBeLessThanOrEqual(series.mainThread.median * 1.5);
+  expect(series.rasterShare).toBeGreaterThan(0);
+  expect(series.rasterShare).toBeLessThan(1);
+}
+
 describe("the frame-cost benchmark", () => {
-  it("puts the whole roster, five shots and splashes in play at the peak and measures every figure", async () => {
-    const peak = await measureFrameCost(browser, inject("baseURL"), "peak", FEW);
-    expect(peak.errors).toEqual([]);
-    // The cursor, two props and all 25 actor slots.
-    expect(peak.inPlay).toBe(28);
-    expect(peak.most.shots).toBe(5);
-    for (const spread of [peak.script, peak.interval, peak.throttledScript, peak.throttledInterval]) {
-      expectMeasured(spread);
+  let frames: FrameRounds;
+  beforeAll(async () => {
+    frames = await measureFrameRounds(browser, inject("baseURL"), FEW);
+  }, 180_000);
+
+  it("measures peak, scene alone and floor page in turn, round after round, with every figure traced", () => {
+    expect(frames.errors).toEqual([]);
+    for (const runs of Object.values(frames.runs)) {
+      expect(runs.map((run) => run.round)).toEqual([1, 2]);
+      for (const run of runs) for (const series of [run.plain, run.throttled]) expectSeries(series);
     }
-    expect(peak.flushedScript.count).toBe(FEW.flushedFrames);
   });
 
-  it("has nothing in play but the scene picture at the floor", async () => {
-    const floor = await measureFrameCost(browser, inject("baseURL"), "floor", FEW);
-    expect(floor.errors).toEqual([]);
-    expect([floor.inPlay, floor.most.inPlay]).toEqual([0, 0]);
-    expectMeasured(floor.interval);
-    expectMeasured(floor.throttledInterval);
+  it("slows the CPU for the throttled series", () => {
+    // Four times slower leaves well over a third more main-thread time in all, even where a loaded machine
+    // swells one unthrottled series; an emulation that never took hold leaves about as much.
+    const all = Object.values(frames.runs).flat();
+    const total = (pick: (run: (typeof all)[number]) => number) => all.reduce((sum, run) => sum + pick(run), 0);
+    expect(total((run) => run.throttled.mainThread.median)).toBeGreaterThan(
+      total((run) => run.plain.mainThread.median) * 1.3,
+    );
+  });
+
+  it("puts the whole roster, five shots and splashes in play at the peak, and nothing but the scene without them", () => {
+    const [peak] = frames.runs.peak;
+    // The cursor, two props and all 25 actor slots.
+    expect(peak.sprites).toBe(28);
+    expect(peak.most?.shots).toBe(5);
+    for (const scene of frames.runs.scene) expect([scene.sprites, scene.most?.inPlay]).toEqual([0, 0]);
+  });
+
+  it("has the floor page draw the sprites of a peak frame, and takes each ratio within its round", () => {
+    // Sprites showing a clear picture (a blank animation frame) have nothing for the floor to draw.
+    expect(frames.floorSprites).toBeGreaterThan(20);
+    expect(frames.floorSprites).toBeLessThanOrEqual(frames.peakFrameSprites);
+    for (const floor of frames.runs.floor) expect(floor.sprites).toBe(frames.floorSprites);
+    const { peak, floor, scene } = frames.runs;
+    expect(frames.mainThreadRatio.rounds).toEqual(
+      peak.map((run, round) => run.plain.mainThread.median / floor[round].plain.mainThread.median),
+    );
+    expect(frames.throttledIntervalRatio.rounds).toEqual(
+      peak.map((run, round) => run.throttled.interval.p95 / scene[round].throttled.interval.p95),
+    );
+  });
+});
+
+describe("the decode count", () => {
+  it("sees a second element given a file, and not the same element given it again", async () => {
+    const page = await browser.newPage();
+    try {
+      await page.addInitScript(countDecodes);
+      await page.goto(inject("baseURL"));
+      await page.evaluate(async () => {
+        const first = new Image();
+        first.src = "assets/images/blank.png";
+        first.src = "assets/images/blank.png";
+        const second = new Image();
+        second.setAttribute("src", "assets/images/blank.png");
+        await Promise.all([first.decode(), second.decode()]);
+        (window as unknown as { __decodes: { reset(): void } }).__decodes.reset();
+        const third = document.createElement("img");
+        third.src = "./assets/images/blank.png";
+        const other = new Image();
+        other.src = "assets/images/Stage4_2.png";
+      });
+      const counts = await readDecodes(page);
+      expect(counts.byFile).toEqual({ "assets/images/blank.png": 1, "assets/images/Stage4_2.png": 1 });
+      await page.evaluate(() => {
+        new Image().src = "assets/images/blank.png";
+      });
+      expect(mostDecodesOfOneFile(await readDecodes(page))).toBe(2);
+    } finally {
+      await page.close();
+    }
   });
 });
 
@@ -56,7 +128,7 @@ describe("the load, start-up and memory benchmarks", () => {
     loads = await measureLevelLoads(browser, inject("baseURL"), FEW_LOADS);
   }, 90_000);
 
-  it("times every level load in order, drawn before it is on screen, and asks for each picture once", () => {
+  it("times every level load in order, drawn before it is on screen, and decodes each picture once", () => {
     expect(loads.errors).toEqual([]);
     expect([loads.cold.length, loads.warm.length]).toEqual([1, 2]);
     expectMeasured(loads.coldPresented, 1);
@@ -66,9 +138,10 @@ describe("the load, start-up and memory benchmarks", () => {
       Number.isFinite(load.presentedMs) && load.presentedMs > load.firstFrameMs,
       Number.isFinite(load.nextFrameMs) && load.nextFrameMs > load.firstFrameMs,
       wholeCount(load.pictureRequests),
-      load.pictureRequests === load.distinctPictures,
+      load.mostDecodesPerFile === 1,
     ];
     for (const load of [...loads.cold, ...loads.warm]) expect(ordered(load)).toEqual([true, true, true, true, true]);
+    expect(Object.keys(loads.cold[0].decodes)).toEqual(expect.arrayContaining(loads.levelPictures));
     // The first load fetches the scene and its sprites; a warm one finds them all decoded already.
     expect(loads.levelPictures).toEqual(expect.arrayContaining(["assets/images/Stage4_2.png"]));
     expect(loads.cold[0].pictureRequests).toBeGreaterThan(50);
