@@ -65,9 +65,15 @@ export function countTimers(): void {
 }
 
 /** Opens the game on a paused fake clock and walks from wherever start-up lands to the main menu. */
-export async function openGame(page: Page, baseURL: string, options: { timers?: boolean } = {}): Promise<void> {
+export async function openGame(
+  page: Page,
+  baseURL: string,
+  options: { timers?: boolean; inits?: (() => void)[] } = {},
+): Promise<void> {
   await page.clock.install({ time: CLOCK_START });
   if (options.timers) await page.addInitScript(countTimers);
+  // After the clock, so that what they wrap is the clock's timers and frames.
+  for (const init of options.inits ?? []) await page.addInitScript(init);
   await page.goto(baseURL);
   await page.waitForFunction(() => {
     const scene = (window as unknown as Partial<Hooked>).vexalon?.app?.currentscene;

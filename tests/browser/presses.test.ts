@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it, type TestContext } from "vitest";
 import { freshProfilePage, sharedBrowser } from "./browser";
+import { frameLoopsIn, watchFrameLoops } from "./frameLoops";
 
 const browser = sharedBrowser();
 const VIEWPORT = { width: 960, height: 540 };
@@ -18,16 +19,15 @@ interface Hooked {
       native(): { sounds: Record<string, { sounding: number; looping: boolean }> } | null;
     };
   };
-  __presses: { arrivals: string[]; loads: number; clears: number; frames: number };
+  __presses: { arrivals: string[]; loads: number };
 }
 
 /**
- * What the player's page is watched for from its start: the pages that come into view, the level
- * loads (test builds mark each on the timeline), and how often the play field is cleared against
- * how many display frames pass (one clear a frame is one frame loop).
+ * What the player's page is watched for from its start: the pages that come into view and the level
+ * loads (test builds mark each on the timeline).
  */
 function watchThePage(): void {
-  const watch = { arrivals: [] as string[], loads: 0, clears: 0, frames: 0 };
+  const watch = { arrivals: [] as string[], loads: 0 };
   const mark = performance.mark.bind(performance);
   performance.mark = (name, ...rest) => {
     if (name === "vexalon:loadgame") watch.loads += 1;
@@ -47,19 +47,6 @@ function watchThePage(): void {
     attributeFilter: ["class"],
     attributeOldValue: true,
   });
-  const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...area) {
-    if (this.canvas.id === "gamecanvas") watch.clears += 1;
-    return clearRect.apply(this, area);
-  };
-  const frame = window.requestAnimationFrame.bind(window);
-  let lastFrame = -1;
-  window.requestAnimationFrame = (callback) =>
-    frame((time) => {
-      if (time !== lastFrame) watch.frames += 1;
-      lastFrame = time;
-      callback(time);
-    });
 }
 
 type Profile = "PC" | "android";
@@ -77,6 +64,7 @@ async function open(test: TestContext, profile: Profile, options: { storedGame?:
   // Far enough ahead that a busy machine cannot carry the clock past it before it is reached.
   await page.clock.pauseAt(START + 60_000);
   await page.addInitScript(watchThePage);
+  await page.addInitScript(watchFrameLoops);
   const url = `${inject("baseURL")}${profile === "android" ? "?osid=android" : ""}`;
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Partial<Hooked>).vexalon?.app?.currentscene === "intro");
@@ -184,12 +172,8 @@ async function faultsAtRest(page: Page): Promise<string[]> {
   for (const id of state.openPopups) if (popupOf[state.extras] !== id) faults.push(`${id} open with '${state.extras}'`);
   if (state.pages !== 1) faults.push(`${state.pages} pages on show`);
   if (state.looping > 1) faults.push(`${state.looping} looping sounds playing`);
-  const before = await page.evaluate(() => ({ ...(window as unknown as Hooked).__presses }));
-  await page.clock.runFor(500);
-  const after = await page.evaluate(() => ({ ...(window as unknown as Hooked).__presses }));
-  const clears = after.clears - before.clears;
-  const frames = after.frames - before.frames;
-  if (clears > frames) faults.push(`${clears} play-field frames in ${frames} display frames`);
+  const { steps, frames } = await frameLoopsIn(page, 500);
+  if (steps > frames) faults.push(`${steps} play-field frames in ${frames} display frames`);
   return faults;
 }
 

@@ -2,6 +2,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, sharedBrowser, watchErrors } from "./browser";
+import { frameLoopsIn, watchFrameLoops } from "./frameLoops";
 import {
   chooseArea,
   chooseGame,
@@ -32,21 +33,9 @@ interface Hooked {
     app: Record<string, unknown> & { gameapp: { sprites: PlaySprite[]; gameTime: number } | null };
     records: { savegame(): void };
   };
-  __frameSteps: number;
 }
 
 const browser = sharedBrowser();
-
-/** Counts the game's frame steps: each clears the play field once. */
-function countFrameSteps(): void {
-  const w = window as unknown as Hooked;
-  w.__frameSteps = 0;
-  const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args) {
-    if (this.canvas.id === "gamecanvas") w.__frameSteps++;
-    return clear.apply(this, args);
-  };
-}
 
 /** Counts the loads of Entry Room's scene picture, however many picture objects ask for it. */
 function countScenePictureLoads(): void {
@@ -67,15 +56,8 @@ async function open(test: TestContext, ...inits: (() => void)[]): Promise<{ page
   const page = await browser().newPage({ viewport: VIEWPORT });
   const errors = watchErrors(page);
   closeAfterTest(test, page);
-  for (const init of inits) await page.addInitScript(init);
-  await openGame(page, inject("baseURL"));
+  await openGame(page, inject("baseURL"), { inits });
   return { page, errors };
-}
-
-async function frameStepsIn(page: Page, ms: number): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as Hooked).__frameSteps);
-  await page.clock.runFor(ms);
-  return (await page.evaluate(() => (window as unknown as Hooked).__frameSteps)) - before;
 }
 
 function sprites(page: Page): Promise<PlaySprite[]> {
@@ -225,7 +207,7 @@ describe("a scene picture that arrives late", () => {
     { next: "another area", tile: 2 },
     { next: "the same area again", tile: 1 },
   ])("after its load was left, does nothing to $next: one start popup, one frame loop", async ({ tile }, test) => {
-    const { page, errors } = await open(test, countFrameSteps, countScenePictureLoads);
+    const { page, errors } = await open(test, watchFrameLoops, countScenePictureLoads);
     const held: Route[] = [];
     await page.route("**/assets/images/Stage1_2.png", (route) => {
       held.push(route);
@@ -268,7 +250,7 @@ describe("a scene picture that arrives late", () => {
       popup: false,
       activity: "Playing",
     });
-    const steps = await frameStepsIn(page, 1000);
+    const { steps } = await frameLoopsIn(page, 1000);
     expect(steps).toBeGreaterThanOrEqual(55);
     expect(steps).toBeLessThanOrEqual(65);
     expect(errors).toEqual([]);
