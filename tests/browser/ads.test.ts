@@ -44,7 +44,8 @@ async function openGame(context: TestContext, query: string): Promise<Opened> {
   await page.clock.install();
   await page.goto(`${inject("baseURL")}${query}`);
   await page.waitForFunction(() => Number((window as unknown as Hooked).vexalon?.app?.screenwidth) > 0);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // Far enough ahead that a busy machine cannot carry the clock past it before it is reached.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   return { page, errors, foreignRequests };
 }
 
