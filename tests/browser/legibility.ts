@@ -1,7 +1,7 @@
 // Measures from screenshots whether text can be read: against the colour drawn right around its
 // glyphs, and whether any of it lies under a control.
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
+import { decodePng, type Picture } from "../../tools/assets/png";
 
 type Rgb = readonly [number, number, number];
 
@@ -20,22 +20,7 @@ export function contrast(first: Rgb, second: Rgb): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-interface Pixels {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
-
-async function pixels(png: Buffer): Promise<Pixels> {
-  const image = await loadImage(png);
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext("2d");
-  context.drawImage(image, 0, 0);
-  const { data } = context.getImageData(0, 0, image.width, image.height);
-  return { width: image.width, height: image.height, data };
-}
-
-function at(image: Pixels, x: number, y: number): Rgb {
+function at(image: Picture, x: number, y: number): Rgb {
   const i = 4 * (y * image.width + x);
   return [image.data[i], image.data[i + 1], image.data[i + 2]];
 }
@@ -186,9 +171,9 @@ export interface Legibility {
 
 /** The worst contrast between the text's colour and a pixel within `reach` of its glyphs, in the box's pixels. */
 function edgeAround(
-  shown: Pixels,
-  painted: Pixels,
-  behind: Pixels,
+  shown: Picture,
+  painted: Picture,
+  behind: Picture,
   { box, colour }: Target,
   sentinel: Rgb,
   reach: number,
@@ -244,7 +229,7 @@ function edgeAround(
 export async function measureLegibility(page: Page, selectors: string, reach = 2): Promise<Legibility[]> {
   const targets = await markTargets(page, selectors, reach + 3);
   await hideTargets(page, true);
-  const behind = await pixels(await page.screenshot());
+  const behind = decodePng(await page.screenshot());
   await hideTargets(page, false);
   const results: Legibility[] = [];
   for (const target of targets) {
@@ -259,7 +244,7 @@ export async function measureLegibility(page: Page, selectors: string, reach = 2
       await paintText(page, target.index, `rgb(${sentinel.join(",")})`);
       const probe = await page.screenshot({ clip: box });
       await paintText(page, target.index, null);
-      measured = edgeAround(await pixels(before), await pixels(probe), behind, target, sentinel, reach);
+      measured = edgeAround(decodePng(before), decodePng(probe), behind, target, sentinel, reach);
       if (measured.edge >= READABLE_CONTRAST || before.equals(await page.screenshot({ clip: box }))) break;
     }
     const { edge, brightest } = measured;
