@@ -312,3 +312,17 @@ export async function pageFigures(page: Page, session: CDPSession): Promise<{ he
   const timers = await page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
   return { heap: usedSize, timers };
 }
+
+/**
+ * Plays the wave in play under Swipe at full life until the won popup shows; a story whose last wave
+ * that is is won by it. Fails after `limit` ms of game time.
+ */
+export async function winTheWave(page: Page, limit: number): Promise<void> {
+  const player = new SwipePlayer(page);
+  for (let played = 0; !(await shown(page, "gamepopupbtn5")); played += 50) {
+    if (played > limit) throw new Error(`the wave was not won within ${limit / 1000} s of game time`);
+    // Full life keeps the player standing; the life is not what is looked at.
+    await write(page, "gLife", 100);
+    await player.act(50);
+  }
+}

@@ -10,11 +10,11 @@ import {
   pressPlay,
   read,
   runUntil,
-  SwipePlayer,
   shown,
   tap,
   text,
   VIEWPORT,
+  winTheWave,
   write,
 } from "./player";
 
@@ -136,12 +136,7 @@ describe("a game won under Touch", () => {
     // The wave in play stands for the last one, so clearing it wins the story.
     await write(page, "levelplay", await read(page, "leveltotal"));
     await pressPlay(page);
-    const player = new SwipePlayer(page);
-    for (let ms = 0; !(await shown(page, "gamepopupbtn5")); ms += 50) {
-      if (ms > 300_000) throw new Error("the last wave was not cleared");
-      await write(page, "gLife", 100);
-      await player.act(50);
-    }
+    await winTheWave(page, 300_000);
     await tap(page, "gamepopupbtn5");
     await runUntil(page, "the ending", async () => (await read(page, "currentscene")) === "ending");
     await runUntil(page, "the ending's end", async () => (await read(page, "currentscene")) === "main", 60_000, 250);

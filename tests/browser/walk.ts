@@ -2,7 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 import { inject, type TestContext } from "vitest";
 import { freshProfilePage } from "./browser";
-import { pressPlay, read, runUntil, SwipePlayer, shown, tap, write } from "./player";
+import { pressPlay, read, runUntil, shown, tap, winTheWave, write } from "./player";
 
 const START = new Date("2030-01-01T00:00:00Z");
 
@@ -210,13 +210,7 @@ export async function ending(page: Page, check: Check): Promise<void> {
   await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
   await write(page, "levelplay", 30);
   await pressPlay(page);
-  const player = new SwipePlayer(page);
-  for (let played = 0; !(await shown(page, "gamepopupbtn5")); played += 50) {
-    if (played > 240_000) throw new Error("the story was not won within 240 s of game time");
-    // Full life keeps the player standing; the life is not what is looked at.
-    await write(page, "gLife", 100);
-    await player.act(50);
-  }
+  await winTheWave(page, 240_000);
   await check(page, "won popup");
   await tap(page, "gamepopupbtn5");
   await runUntil(page, "the ending", onScene(page, "ending"));
