@@ -104,14 +104,16 @@ export class InterstitialService {
 
   /**
    * While one interstitial is on show, another request is refused, as the device's service does. It
-   * covers `host` (the application frame, so it takes the frame's scale), else the whole page.
+   * covers `host` (the application frame, so it takes the frame's scale), else the whole page. Returns
+   * whether it shows.
    */
-  show(module: string, host: HTMLElement = document.body): void {
+  show(module: string, host: HTMLElement = document.body): boolean {
     const ad = this.cached.get(module);
-    if (!ad || this.onShow) return;
+    if (!ad || this.onShow) return false;
     this.cached.delete(module);
     this.onShow = ad;
     host.append(ad);
+    return true;
   }
 
   /** The interstitial on show, or null. */
