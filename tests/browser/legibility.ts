@@ -315,3 +315,55 @@ export async function textsUnderControls(page: Page): Promise<Covered[]> {
     return found;
   }, CONTROLS);
 }
+
+export interface Overlap {
+  over: string;
+  under: string;
+}
+
+/** What a player reads, presses or chooses: labels with text, buttons, controls and the area tiles' pictures. */
+const PIECES = ".label, .button, button, input, .toggle, .choice, .scenesfoto, .picture[role='button'], a[href]";
+
+/**
+ * Every two shown pieces that lie one over the other, each cut to what its scrollers and the window let
+ * the player see. A popup stands over its page by design, so only pieces of one layer (the page, or one
+ * popup or advertisement) are compared; a piece and what it holds are one piece.
+ */
+export async function piecesOverOthers(page: Page): Promise<Overlap[]> {
+  await installClip(page);
+  return page.evaluate((selector) => {
+    const describe = (element: Element) =>
+      element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`;
+    const pieces = [...document.querySelectorAll(selector)]
+      .filter((element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .filter((element) => !element.classList.contains("label") || element.textContent?.trim())
+      .map((element) => {
+        // A label is as wide as its text, whatever the block that holds it.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = element.classList.contains("label")
+          ? range.getBoundingClientRect()
+          : element.getBoundingClientRect();
+        const clip = (window as unknown as ClipWindow).visibleClip(element);
+        return {
+          element,
+          layer: element.closest(".popup, .interstitial"),
+          left: Math.max(box.left, clip.left),
+          top: Math.max(box.top, clip.top),
+          right: Math.min(box.right, clip.right),
+          bottom: Math.min(box.bottom, clip.bottom),
+        };
+      })
+      .filter((piece) => piece.right - piece.left > 1 && piece.bottom - piece.top > 1);
+    const found: Overlap[] = [];
+    for (const [index, a] of pieces.entries()) {
+      for (const b of pieces.slice(index + 1)) {
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1) found.push({ over: describe(a.element), under: describe(b.element) });
+      }
+    }
+    return found;
+  }, PIECES);
+}
