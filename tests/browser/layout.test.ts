@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sharedBrowser } from "./browser";
 import { piecesOverOthers, textsUnderControls } from "./legibility";
-import { runUntil, tap, write } from "./player";
+import { write } from "./player";
 import { back, ending, everyPage, firstStart, openPage } from "./walk";
 
 const browser = sharedBrowser();
