@@ -47,36 +47,28 @@ function housePicture(doc: Document, ad: HouseAd): HTMLImageElement {
   return picture;
 }
 
-/** The picture covers the whole box, with the line across its foot. */
-export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLElement {
-  const box = make(
-    doc,
-    "div",
-    { className: "housead" },
-    { position: "relative", overflow: "hidden", background: "#000" },
-  );
+/**
+ * How a house ad lays out its picture and words: `wide` for banners (picture at the left), `tall` for
+ * side panels and `square` for squares and the wall's cards (picture on top).
+ */
+export type HouseAdShape = "wide" | "tall" | "square";
+
+/**
+ * Reads as an advertisement at any size: a mark that says so, the game's name, its picture whole and a
+ * line, laid out for the shape of its box, the text scaled to the box and never cut.
+ */
+export function houseAdElement(ad: HouseAd, doc: Document = document, shape: HouseAdShape = "square"): HTMLElement {
+  const box = make(doc, "div", { className: `housead housead_${shape}` });
   const picture = housePicture(doc, ad);
-  Object.assign(picture.style, { width: "100%", height: "100%", objectFit: "cover", display: "block" });
-  const line = make(
-    doc,
-    "div",
-    { className: "housead_line", textContent: ad.line },
-    {
-      position: "absolute",
-      left: "0",
-      right: "0",
-      bottom: "0",
-      padding: "0.3em 0.6em",
-      background: "rgba(0, 0, 0, 0.6)",
-      color: "#fff",
-      fontFamily: "secondfont, sans-serif",
-      textAlign: "center",
-      whiteSpace: "nowrap",
-      overflow: "hidden",
-      textOverflow: "ellipsis",
-    },
+  picture.classList.add("housead_picture");
+  const words = make(doc, "div", { className: "housead_words" });
+  const head = make(doc, "div", { className: "housead_head" });
+  head.append(
+    make(doc, "span", { className: "housead_name", textContent: HOUSE_AD_NAME }),
+    make(doc, "span", { className: "housead_mark", textContent: "Ad" }),
   );
-  box.append(picture, line);
+  words.append(head, make(doc, "div", { className: "housead_line", textContent: ad.line }));
+  box.append(picture, words);
   return box;
 }
 
@@ -210,6 +202,7 @@ interface Placement {
   shown(screen: ScreenSides): PlacementLook;
   hidden: PlacementLook;
   ad: number;
+  shape: HouseAdShape;
   /** The axis along which it may move from its given place to one that covers nothing. */
   slide?: "x" | "y";
 }
@@ -224,6 +217,7 @@ function sidePanel(edge: "left" | "right", ad: number): Placement {
     shown: (screen) => ({ style: { top: px((screen.height - 600) / 2), zIndex: "1001" } }),
     hidden: { style: { top: "-700px", zIndex: "-1" } },
     ad,
+    shape: "tall",
     slide: "y",
   };
 }
@@ -236,6 +230,7 @@ function phoneBanner(width: number, height: number): Placement {
     shown: (screen) => ({ style: { left: px((screen.width - width) / 2), zIndex: "15" } }),
     hidden: { style: { zIndex: "-1" } },
     ad: 1,
+    shape: "wide",
     slide: "x",
   };
 }
@@ -248,6 +243,7 @@ const placements: Record<PlacementName, Placement> = {
     shown: (screen) => ({ style: { left: px((screen.width - 728) / 2), bottom: "0px", zIndex: "15" } }),
     hidden: { style: { bottom: "-90px", zIndex: "-1" } },
     ad: 1,
+    shape: "wide",
     slide: "x",
   },
   windows_square: {
@@ -257,6 +253,7 @@ const placements: Record<PlacementName, Placement> = {
     shown: () => ({ style: { top: "0px", zIndex: "15" } }),
     hidden: { style: { top: "-250px", zIndex: "-1" } },
     ad: 0,
+    shape: "square",
     slide: "y",
   },
   windows_left: sidePanel("left", 0),
@@ -285,6 +282,7 @@ const placements: Record<PlacementName, Placement> = {
       },
     },
     ad: 0,
+    shape: "square",
   },
 };
 
@@ -414,24 +412,10 @@ export function showPlacementClear(
 }
 
 function wall(doc: Document, close: () => void): HTMLElement {
-  const element = make(doc, "div", {}, { inset: "0", background: "rgba(0, 0, 0, 0.85)" });
-  const text = make(
-    doc,
-    "div",
-    { id: "windows_wall_txt", textContent: "Vexalon" },
-    { position: "absolute", top: "12%", width: "100%", textAlign: "center" },
-  );
-  const row = make(
-    doc,
-    "div",
-    { id: "windows_wall_row" },
-    { position: "absolute", width: "100%", display: "flex", justifyContent: "center", gap: "2em" },
-  );
-  for (const ad of houseAds) {
-    const card = houseAdElement(ad, doc);
-    Object.assign(card.style, { width: "16em", height: "9em" });
-    row.append(card);
-  }
+  const element = make(doc, "div", { className: "houseadwall" });
+  const text = make(doc, "div", { id: "windows_wall_txt", textContent: HOUSE_AD_NAME });
+  const row = make(doc, "div", { id: "windows_wall_row", className: "houseadwall_row" });
+  for (const ad of houseAds) row.append(houseAdElement(ad, doc, "square"));
   const button = make(doc, "button", { id: "windows_wall_btn", type: "button", textContent: "Close" });
   button.addEventListener("click", close);
   element.append(text, row, button);
@@ -446,7 +430,8 @@ export function createAdPlacements(container: HTMLElement, closeWall: () => void
   const doc = container.ownerDocument;
   for (const [name, placement] of Object.entries(placements) as [PlacementName, Placement][]) {
     if (doc.getElementById(name)) continue;
-    const element = name === "windows_wall" ? wall(doc, closeWall) : houseAdElement(houseAds[placement.ad], doc);
+    const element =
+      name === "windows_wall" ? wall(doc, closeWall) : houseAdElement(houseAds[placement.ad], doc, placement.shape);
     element.id = name;
     element.style.position = "absolute";
     if (placement.width > 0) Object.assign(element.style, { width: px(placement.width), height: px(placement.height) });
