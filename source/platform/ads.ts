@@ -21,6 +21,13 @@ export const HOUSE_AD_ACTION = "Play now";
 
 const KEY_FORMAT = /^[A-Za-z0-9]{32}$/;
 
+/**
+ * Floors in CSS px under the screen scale, which the ads' style sheet reads: the least text an ad shows,
+ * and the least a control of ours alone takes, a finger's.
+ */
+const LEAST_TEXT = "12px";
+const LEAST_TOUCH = "44px";
+
 /** The application key from the build's configuration (`.env`); empty when the build has none. */
 export function configuredAdKey(): string {
   return setting("VITE_VEXALON_AD_KEY");
@@ -59,6 +66,7 @@ export type HouseAdShape = "wide" | "tall" | "square";
  */
 export function houseAdElement(ad: HouseAd, doc: Document = document, shape: HouseAdShape = "square"): HTMLElement {
   const box = make(doc, "div", { className: `housead housead_${shape}` });
+  box.style.setProperty("--least-text", LEAST_TEXT);
   const picture = housePicture(doc, ad);
   picture.classList.add("housead_picture");
   const words = make(doc, "div", { className: "housead_words" });
@@ -136,6 +144,8 @@ export class InterstitialService {
     layer.setAttribute("role", "dialog");
     layer.setAttribute("aria-label", "Advertisement");
     Object.assign(layer.style, { position: "fixed", inset: "0", zIndex: "2147483647" });
+    layer.style.setProperty("--least-text", LEAST_TEXT);
+    layer.style.setProperty("--least-touch", LEAST_TOUCH);
     const mark = make(document, "div", { className: "interstitial_mark", textContent: "Advertisement" });
     const card = make(document, "div", { className: "interstitial_card" });
     const picture = housePicture(document, ad);
@@ -286,6 +296,8 @@ const placements: Record<PlacementName, Placement> = {
   },
 };
 
+export const placementNames = Object.keys(placements) as PlacementName[];
+
 function applyLook(name: PlacementName, look: PlacementLook, doc: Document): void {
   const element = doc.getElementById(name);
   if (!element) return;
@@ -335,7 +347,7 @@ function reachOf(element: Element): Extent {
 }
 
 function isPlacement(element: Element): boolean {
-  return (Object.keys(placements) as string[]).some((name) => element.closest(`#${name}`) !== null);
+  return placementNames.some((name) => element.closest(`#${name}`) !== null);
 }
 
 /** What a placement must leave clear: the page's pieces matching `content`, and the other placements on show. */
@@ -345,7 +357,7 @@ function obstacles(name: PlacementName, content: string, doc: Document): Extent[
     const box = element.getBoundingClientRect();
     if (box.width > 0 && box.height > 0 && !isPlacement(element)) found.push(reachOf(element));
   }
-  for (const other of Object.keys(placements) as PlacementName[]) {
+  for (const other of placementNames) {
     const element = doc.getElementById(other);
     if (other !== name && element && element.style.zIndex !== "-1" && other !== "windows_wall") {
       found.push(extentOf(element));

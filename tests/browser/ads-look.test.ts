@@ -21,7 +21,8 @@ type Box = { id: string; x: number; y: number; width: number; height: number };
 
 interface AdsHook {
   placeAdPlacements(): void;
-  showPlacementAlone(name: string, all: string[]): void;
+  placementNames: string[];
+  showPlacementAlone(name: string): void;
 }
 
 /** The Windows placements on show: brought forward and at least partly inside the window. */
@@ -152,18 +153,6 @@ function adFaults(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
-/** The Windows page placements, each a house ad, and the wall of them. */
-const HOUSE_PLACEMENTS = [
-  "windows_bottom",
-  "windows_square",
-  "windows_left",
-  "windows_right",
-  "wp_bottom1",
-  "wp_bottom2",
-  "wp_bottom3",
-  "windows_wall",
-] as const;
-
 describe.each(SIZES)("house advertisements at $width x $height", ({ areaList, gamePopup, ...viewport }) => {
   it("?osid=windows: the area list's and the game popup's placements cover no tile, button or label", async (test) => {
     const { page, errors } = await freshProfilePage(browser(), test, { viewport });
@@ -192,15 +181,18 @@ describe.each(SIZES)("house advertisements at $width x $height", ({ areaList, ga
       Math.random = () => 0.99;
     });
     await openGame(page, `${inject("baseURL")}?osid=windows`);
+    // Every Windows page placement, each a house ad, and the wall of them.
+    const names = await page.evaluate(() => {
+      const { ads } = (window as unknown as { vexalon: { ads: AdsHook } }).vexalon;
+      ads.placeAdPlacements();
+      return ads.placementNames;
+    });
+    expect(names).toContain("windows_wall");
     const faults: string[] = [];
-    for (const name of HOUSE_PLACEMENTS) {
+    for (const name of names) {
       await page.evaluate(
-        ({ shown, all }) => {
-          const { ads } = (window as unknown as { vexalon: { ads: AdsHook } }).vexalon;
-          ads.placeAdPlacements();
-          ads.showPlacementAlone(shown, all);
-        },
-        { shown: name, all: [...HOUSE_PLACEMENTS] },
+        (shown) => (window as unknown as { vexalon: { ads: AdsHook } }).vexalon.ads.showPlacementAlone(shown),
+        name,
       );
       // Until each picture has come in, as a player waits for it.
       await page.waitForFunction(
