@@ -53,9 +53,13 @@ afterEach(async () => {
 });
 
 describe("npm start", () => {
-  it("prints the address once, when the game answers there; a second start says why it cannot and fails", async () => {
+  it("prints the address once, when the game answers there; a second start says why it cannot and fails", async (test) => {
     const port = await freePort();
     const first = start(port);
+    await until("the address", () => /is served at|already served/.test(first.output()), first).catch(() => {});
+    // A developer's own npm start of this build stands where the first start would.
+    if (first.output().includes("already served"))
+      test.skip("another npm start of this build runs; stop it to run this");
     await until("the address", () => first.output().includes("Vexalon is served at"), first);
     const address = `http://127.0.0.1:${port}/`;
     const answer = await fetch(address);
