@@ -2,7 +2,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer, type Server } from "node:net";
 import { resolve } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, type TestContext } from "vitest";
 import { freePort } from "../tests/browser/serve";
 
 const root = resolve(import.meta.dirname, "..");
@@ -41,6 +41,11 @@ async function until(what: string, condition: () => boolean, run: Run): Promise<
   }
 }
 
+/** A developer's own npm start of this build answers before anything this test starts. */
+function standAsideForAnotherStart(test: TestContext, output: string): void {
+  if (output.includes("already served")) test.skip("another npm start of this build runs; stop it to run this");
+}
+
 const addressLines = (output: string) => output.split("\n").filter((line) => line.includes("http://"));
 
 afterEach(async () => {
@@ -57,9 +62,7 @@ describe("npm start", () => {
     const port = await freePort();
     const first = start(port);
     await until("the address", () => /is served at|already served/.test(first.output()), first).catch(() => {});
-    // A developer's own npm start of this build stands where the first start would.
-    if (first.output().includes("already served"))
-      test.skip("another npm start of this build runs; stop it to run this");
+    standAsideForAnotherStart(test, first.output());
     await until("the address", () => first.output().includes("Vexalon is served at"), first);
     const address = `http://127.0.0.1:${port}/`;
     const answer = await fetch(address);
@@ -89,13 +92,14 @@ describe("npm start", () => {
     expect((await fetch(address)).status).toBe(200);
   }, 120_000);
 
-  it("on a port another program holds, says the port is taken and fails", async () => {
+  it("on a port another program holds, says the port is taken and fails", async (test) => {
     const port = await freePort();
     const holder: Server = createServer();
     await new Promise<void>((done) => holder.listen(port, "127.0.0.1", done));
     try {
       const run = start(port);
       const code = await run.exited;
+      standAsideForAnotherStart(test, run.output());
       expect(code).not.toBe(0);
       expect(run.output()).toMatch(new RegExp(`port ${port} is taken.*PORT=`));
       expect(run.output()).not.toContain("is served at");
