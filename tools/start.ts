@@ -46,9 +46,13 @@ function whyNotServed(output: string, port: string): string {
   return `Vexalon is not served: ${first?.trim() ?? "the preview server stopped"}`;
 }
 
-// The preview server prints its address once it listens; that line is ours to print, once.
+// The preview server prints its address once it listens; that line is ours to print, once. Output comes
+// in chunks that may end inside a line, so only whole lines are read.
+let pending = "";
 server.stdout.on("data", (chunk: Buffer) => {
-  for (const line of chunk.toString().split("\n")) {
+  const lines = (pending + chunk.toString()).split("\n");
+  pending = lines.pop() ?? "";
+  for (const line of lines) {
     if (/Local:|Network:/.test(line)) {
       if (!listening) console.log(`\nVexalon is served at ${address} (Ctrl+C stops it)\n`);
       listening = true;
