@@ -18,7 +18,7 @@ export type RecordName = (typeof RECORD_NAMES)[number];
 interface Field {
   name: string;
   text(): string;
-  load(text: string): void;
+  load(text: string, into: AppState): void;
 }
 
 interface RecordLayout {
@@ -72,9 +72,9 @@ function bound<K extends keyof AppState>(
   return {
     name,
     text: () => formatValue(app[key]),
-    load: (text) => {
+    load: (text, into) => {
       const value = parse(text);
-      if (value !== undefined) app[key] = value;
+      if (value !== undefined) into[key] = value;
     },
   };
 }
@@ -218,10 +218,10 @@ function writeRecord(name: RecordName): void {
   setcookie(name, recordValue(name), recordExpiry());
 }
 
-function loadRecord(name: RecordName, fields: Map<string, string>): void {
+function loadRecord(name: RecordName, fields: Map<string, string>, into: AppState = app): void {
   for (const field of LAYOUTS[name].fields) {
     const text = fields.get(field.name);
-    if (text !== undefined) field.load(text);
+    if (text !== undefined) field.load(text, into);
   }
 }
 
@@ -327,10 +327,20 @@ export function savegame(): void {
   saveRecord("game");
 }
 
+export type StoredGame = Pick<AppState, "gLife" | "gScore" | "levelplay" | "sceneid" | "gametype" | "gGameOn">;
+
+/** The game that Continue plays: each readable field of the stored game over the one in memory. */
+export function gameToContinue(): StoredGame {
+  const game = { ...app };
+  const fields = getcookie("game");
+  if (fields !== null) loadRecord("game", fields, game);
+  const { gLife, gScore, levelplay, sceneid, gametype, gGameOn } = game;
+  return { gLife, gScore, levelplay, sceneid, gametype, gGameOn };
+}
+
 /** Loads the stored game into the game globals (the Continue buttons). */
 export function ReadGame(): void {
-  const fields = getcookie("game");
-  if (fields !== null) loadRecord("game", fields);
+  Object.assign(app, gameToContinue());
 }
 
 /** The osid whose store the last start-up load used, or null before it ran. */
