@@ -36,10 +36,11 @@ let keyStore: KeyStore = localKeyStore;
 let cookieStore: CookieStore = documentCookieStore;
 let startedOn: OsId | null = null;
 /**
- * Records the start-up load could not read, with the text they had in memory then: the store may
- * still hold them, so a saver writes one only once the player has changed it.
+ * Records the start-up load could not read, with the text each field had in memory then: the store
+ * may still hold them, so none is written over while it cannot be read, and once it reads each field
+ * the player has not changed since is taken from it.
  */
-const unread = new Map<RecordName, string>();
+const unread = new Map<RecordName, string[]>();
 
 /** Tests put fake stores in place; no argument puts the browser's stores back. */
 export function setRecordStores(stores: { keyStore?: KeyStore; cookieStore?: CookieStore } = {}): void {
@@ -207,6 +208,10 @@ export function getcookie(key: string): Map<string, string> | null {
   return fields === UNREADABLE ? null : fields;
 }
 
+function fieldTexts(name: RecordName): string[] {
+  return LAYOUTS[name].fields.map((field) => field.text());
+}
+
 /** The value text of a record as written from the globals. */
 function recordValue(name: RecordName): string {
   const layout = LAYOUTS[name];
@@ -239,7 +244,7 @@ export function DataRepository(): void {
   unread.clear();
   const version = readFields("version");
   if (version === UNREADABLE) {
-    for (const name of RECORD_NAMES) unread.set(name, recordValue(name));
+    for (const name of RECORD_NAMES) unread.set(name, fieldTexts(name));
     app.NeedIntro = "N";
     return;
   }
@@ -251,14 +256,14 @@ export function DataRepository(): void {
   app.NeedIntro = "N";
   for (const name of ["options", "motion", "scores", "game"] as const) {
     const fields = readFields(name);
-    if (fields === UNREADABLE) unread.set(name, recordValue(name));
+    if (fields === UNREADABLE) unread.set(name, fieldTexts(name));
     // A record lost beside a present "version" is stored again from the defaults in memory.
     else if (fields === null) writeRecord(name);
     else loadRecord(name, fields);
   }
   const options2 = readFields("options2");
   if (options2 === UNREADABLE) {
-    unread.set("options2", recordValue("options2"));
+    unread.set("options2", fieldTexts("options2"));
   } else if (options2 === null) {
     writeRecord("options2");
     app.gcontrol = "Swipe";
@@ -277,13 +282,47 @@ function renewCookies(): void {
   }
 }
 
+const SETTINGS: readonly RecordName[] = ["options", "motion", "options2"];
+// Settings are not taken up while a game runs: its controls were bound for the ones it started with.
+const PLAY_RECORDS: readonly RecordName[] = ["scores", "game"];
+
 /**
- * A saver's write. A record that start-up could not read is written once the player has changed
- * it; "version" once the store reads again and it turns out absent; "scores" only once the store
- * reads again, keeping every stored best it holds.
+ * Takes into memory what start-up could not read and the store now can: each setting the player has
+ * not changed since, every stored best that beats the session's, and the stored game unless a game
+ * has been played since.
+ */
+function takeUp(names: readonly RecordName[]): void {
+  for (const name of names) {
+    const atStart = unread.get(name);
+    if (!atStart) continue;
+    const fields = readFields(name);
+    if (fields === UNREADABLE) continue;
+    unread.delete(name);
+    if (fields === null) continue;
+    if (name === "scores") {
+      keepStoredBests(fields);
+    } else if (name === "game") {
+      if (fieldTexts("game").join("&") === atStart.join("&")) loadRecord("game", fields);
+    } else {
+      LAYOUTS[name].fields.forEach((field, index) => {
+        const text = fields.get(field.name);
+        if (text !== undefined && field.text() === atStart[index]) field.load(text, app);
+      });
+    }
+  }
+}
+
+/** Between games (Play, an area's tile): the session takes up every record the store reads again. */
+export function takeUpStoredRecords(): void {
+  takeUp([...SETTINGS, ...PLAY_RECORDS]);
+}
+
+/**
+ * A saver's write. A record still unreadable is not written over, except the game once one has been
+ * played, which holds nothing of the defaults; "version" is written once the store reads again and
+ * it turns out absent.
  */
 function saveRecord(name: RecordName): void {
-  if (unread.get(name) === recordValue(name)) return;
   if (unread.has("version")) {
     const version = readFields("version");
     if (version !== UNREADABLE) {
@@ -291,12 +330,11 @@ function saveRecord(name: RecordName): void {
       if (version === null) writeRecord("version");
     }
   }
-  if (name === "scores" && unread.has("scores")) {
-    const stored = readFields("scores");
-    if (stored === UNREADABLE) return;
-    if (stored !== null) keepStoredBests(stored);
+  const atStart = unread.get(name);
+  if (atStart) {
+    if (name !== "game" || fieldTexts(name).join("&") === atStart.join("&")) return;
+    unread.delete(name);
   }
-  unread.delete(name);
   writeRecord(name);
 }
 
@@ -314,16 +352,17 @@ function keepStoredBests(fields: Map<string, string>): void {
 }
 
 export function saveoptions(): void {
-  saveRecord("options");
-  saveRecord("motion");
-  saveRecord("options2");
+  takeUpStoredRecords();
+  for (const name of SETTINGS) saveRecord(name);
 }
 
 export function savescores(): void {
+  takeUp(PLAY_RECORDS);
   saveRecord("scores");
 }
 
 export function savegame(): void {
+  takeUp(PLAY_RECORDS);
   saveRecord("game");
 }
 

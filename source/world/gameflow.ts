@@ -1,7 +1,7 @@
 import { app } from "../engine/appglobal_variables";
 import type { Game } from "../engine/gameEngine";
 import { random } from "../engine/random";
-import { gameToContinue, savegame, savescores } from "../engine/records";
+import { gameToContinue, savegame, savescores, takeUpStoredRecords } from "../engine/records";
 import { gamesound } from "../engine/sound";
 import { markForTests } from "../testhook/expose";
 import { storyWaves } from "./appglobal_scene";
@@ -125,10 +125,12 @@ export function storedGameContinues(): boolean {
 }
 
 /**
- * Play and a tapped area ask whether to offer Continue. Where it is not offered, the game chosen next
- * is a new one, as after "New": the game screen starts one, whatever area or mode is chosen.
+ * Play and a tapped area ask whether to offer Continue, first taking up records a store unreadable
+ * at start-up now gives. Where it is not offered, the game chosen next is a new one, as after "New":
+ * the game screen starts one, whatever area or mode is chosen.
  */
 export function offerStoredGame(): boolean {
+  takeUpStoredRecords();
   if (storedGameContinues()) return true;
   app.gGameOn = "N";
   return false;

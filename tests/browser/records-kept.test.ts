@@ -1,41 +1,99 @@
 // Stored games as a returning player meets them: a store that cannot be read at start-up, cookies an
 // earlier version left at another path, and damaged records.
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { sharedBrowser } from "./browser";
-import { read, runUntil, tap } from "./player";
+import { read, runUntil, tap, text, untilStartPopup } from "./player";
 import { serveUnder } from "./serve";
 import {
   areaScores,
   chooseLeftHand,
   failReadsAtFirstStart,
   handShown,
+  leaveOptions,
   menuReady,
+  type Osid,
+  openOptions,
   RECORDS,
+  type Records,
   startAt,
   storedText,
+  urlFor,
   withRecords,
 } from "./storedRecords";
 
 const browser = sharedBrowser();
 
-describe("stored records a start cannot read", () => {
-  it.for(["PC", "android"] as const)(
-    "%s: a store unreadable at start-up plays on from defaults and keeps every record; a changed option stores only itself",
-    async (osid, test) => {
-      const { context, page, errors } = await withRecords(browser(), test, osid, RECORDS);
-      await page.addInitScript(failReadsAtFirstStart);
-      const url = `${inject("baseURL")}${osid === "PC" ? "" : "?osid=android"}`;
-      // A returning player's records are still there, so this is no first start.
-      expect(await startAt(page, url)).toBe("main");
-      await page.evaluate(() => (window as unknown as { storeReadable(): void }).storeReadable());
-      await chooseLeftHand(page);
-      for (const name of ["version", "scores", "game", "motion", "options2"] as const) {
-        expect(await storedText(context, page, osid, name)).toBe(RECORDS[name]);
-      }
-      expect(await storedText(context, page, osid, "options")).toContain("&hand=left&");
+// Every field differs from its default, so a record written from the defaults in memory shows.
+const NOT_DEFAULTS: Records = {
+  version: RECORDS.version,
+  options: "&hand=left&sound=off&control=D-pad&swipetype=2&vibrate=off",
+  motion: "&gsensefactor=60&accorigx_P=1.5&accorigy_P=-2&accorigz_P=-4.5&accorigx_L=0.5&accorigy_L=3&accorigz_L=-0.45",
+  scores: "&scores1=0,150,0,3200,0,0&scores2=0,4,0,31,0,0",
+  game: "&gLife=80&gScore=500&levelplay=6&sceneid=1&gametype=neverending&gGameOn=Y",
+  options2: "&showtouchguide=N&val1=N&val2=N&val3=0&val4=0",
+};
 
-      expect(await startAt(page, url)).toBe("main");
+/** Options, one change, Back: the options are stored as the player leaves them. */
+async function changeOption(page: Page, tile: string): Promise<void> {
+  await openOptions(page);
+  await page.locator(`[id="${tile}"]`).scrollIntoViewIfNeeded();
+  await tap(page, tile);
+  await leaveOptions(page);
+}
+
+function storeReadable(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { storeReadable(): void }).storeReadable());
+}
+
+async function storedRecords(context: BrowserContext, page: Page, osid: Osid): Promise<Records> {
+  const records = { ...NOT_DEFAULTS };
+  for (const name of Object.keys(records) as (keyof Records)[]) {
+    records[name] = await storedText(context, page, osid, name);
+  }
+  return records;
+}
+
+describe("stored records a start cannot read", () => {
+  // The session shows the defaults (right hand; Keyboard on PC, Swipe on Android) until the store reads.
+  it.for([
+    { osid: "PC", tile: "shootinghandleft", options: NOT_DEFAULTS.options },
+    { osid: "PC", tile: "Swipe", options: NOT_DEFAULTS.options.replace("D-pad", "Swipe") },
+    { osid: "android", tile: "shootinghandleft", options: NOT_DEFAULTS.options },
+    { osid: "android", tile: "Motion", options: NOT_DEFAULTS.options.replace("D-pad", "Motion") },
+  ] as const)(
+    "$osid, readable again before the change: a tap on $tile and Back store it over the stored settings, and the session knows the stored game and bests",
+    async ({ osid, tile, options }, test) => {
+      const { context, page, errors } = await withRecords(browser(), test, osid, NOT_DEFAULTS);
+      await page.addInitScript(failReadsAtFirstStart);
+      // A returning player's records are still there, so this is no first start.
+      expect(await startAt(page, urlFor(osid))).toBe("main");
+      await storeReadable(page);
+      await changeOption(page, tile);
+      expect(await storedRecords(context, page, osid)).toEqual({ ...NOT_DEFAULTS, options });
+
+      await menuReady(page);
+      await tap(page, "main1");
+      await tap(page, "mainpopupbtn1");
+      await untilStartPopup(page);
+      expect([await text(page, "wave"), await text(page, "score")]).toEqual(["Wave 7", "Score 500"]);
+
+      expect(await startAt(page, urlFor(osid))).toBe("main");
       expect(await areaScores(page)).toEqual(["", "Score 150", "", "Score 3200"]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.for(["PC", "android"] as const)(
+    "%s, still unreadable at the change: Back overwrites no stored record, and the next start reads them all",
+    async (osid, test) => {
+      const { context, page, errors } = await withRecords(browser(), test, osid, NOT_DEFAULTS);
+      await page.addInitScript(failReadsAtFirstStart);
+      expect(await startAt(page, urlFor(osid))).toBe("main");
+      await changeOption(page, "shootinghandleft");
+      expect(await startAt(page, urlFor(osid))).toBe("main");
+      expect(await storedRecords(context, page, osid)).toEqual(NOT_DEFAULTS);
+      expect(await handShown(page)).toBe("left");
       expect(errors).toEqual([]);
     },
   );
