@@ -425,6 +425,16 @@ describe("a store that cannot be read at start-up", () => {
     expect(app).toMatchObject(row.memory);
   });
 
+  it("a change the store refused is written between games once it reads, over what it holds", () => {
+    const store = flakyStore(STORED, Object.keys(STORED));
+    startWith(store);
+    app.gsensefactor = 80;
+    saveoptions();
+    store.heal();
+    takeUpStoredRecords();
+    expect(stored(store)).toEqual({ ...STORED, motion: STORED.motion.replace("gsensefactor=70", "gsensefactor=80") });
+  });
+
   it("between games the stored game and bests are taken up, so Continue can be offered", () => {
     const store = flakyStore(STORED, Object.keys(STORED));
     startWith(store);

@@ -41,6 +41,8 @@ let startedOn: OsId | null = null;
  * the player has not changed since is taken from it.
  */
 const unread = new Map<RecordName, string[]>();
+/** Unreadable records a saver could not write: the player's change waits until the store reads. */
+const waiting = new Set<RecordName>();
 
 /** Tests put fake stores in place; no argument puts the browser's stores back. */
 export function setRecordStores(stores: { keyStore?: KeyStore; cookieStore?: CookieStore } = {}): void {
@@ -48,6 +50,7 @@ export function setRecordStores(stores: { keyStore?: KeyStore; cookieStore?: Coo
   cookieStore = stores.cookieStore ?? documentCookieStore;
   startedOn = null;
   unread.clear();
+  waiting.clear();
 }
 
 /** The fixed expiry of every record: 31 December 2025, 12:00 local time, in the form of a mail header date. */
@@ -242,6 +245,7 @@ export function DataRepositoryNew(): void {
 export function DataRepository(): void {
   startedOn = app.osid;
   unread.clear();
+  waiting.clear();
   const version = readFields("version");
   if (version === UNREADABLE) {
     for (const name of RECORD_NAMES) unread.set(name, fieldTexts(name));
@@ -289,7 +293,7 @@ const PLAY_RECORDS: readonly RecordName[] = ["scores", "game"];
 /**
  * Takes into memory what start-up could not read and the store now can: each setting the player has
  * not changed since, every stored best that beats the session's, and the stored game unless a game
- * has been played since.
+ * has been played since. A change that had to wait is then written over what the store holds.
  */
 function takeUp(names: readonly RecordName[]): void {
   for (const name of names) {
@@ -309,6 +313,7 @@ function takeUp(names: readonly RecordName[]): void {
         if (text !== undefined && field.text() === atStart[index]) field.load(text, app);
       });
     }
+    if (waiting.delete(name)) writeRecord(name);
   }
 }
 
@@ -332,7 +337,11 @@ function saveRecord(name: RecordName): void {
   }
   const atStart = unread.get(name);
   if (atStart) {
-    if (name !== "game" || fieldTexts(name).join("&") === atStart.join("&")) return;
+    if (name !== "game") {
+      waiting.add(name);
+      return;
+    }
+    if (fieldTexts(name).join("&") === atStart.join("&")) return;
     unread.delete(name);
   }
   writeRecord(name);

@@ -13,6 +13,7 @@ import {
   leaveOptions,
   menuReady,
   type Osid,
+  openAreas,
   openOptions,
   RECORDS,
   type Records,
@@ -84,15 +85,22 @@ describe("stored records a start cannot read", () => {
     },
   );
 
-  it.for(["PC", "android"] as const)(
-    "%s, still unreadable at the change: Back overwrites no stored record, and the next start reads them all",
-    async (osid, test) => {
+  it.for([
+    { osid: "PC", tile: "Swipe", readable: false, options: NOT_DEFAULTS.options },
+    { osid: "android", tile: "Motion", readable: false, options: NOT_DEFAULTS.options },
+    { osid: "PC", tile: "Swipe", readable: true, options: NOT_DEFAULTS.options.replace("D-pad", "Swipe") },
+    { osid: "android", tile: "Motion", readable: true, options: NOT_DEFAULTS.options.replace("D-pad", "Motion") },
+  ] as const)(
+    "$osid, a tap on $tile and Back while the store cannot be read write over no stored record; readable again at Play: $readable, and then the change alone is stored",
+    async ({ osid, tile, readable, options }, test) => {
       const { context, page, errors } = await withRecords(browser(), test, osid, NOT_DEFAULTS);
       await page.addInitScript(failReadsAtFirstStart);
       expect(await startAt(page, urlFor(osid))).toBe("main");
-      await changeOption(page, "shootinghandleft");
+      await changeOption(page, tile);
+      if (readable) await storeReadable(page);
+      await openAreas(page);
       expect(await startAt(page, urlFor(osid))).toBe("main");
-      expect(await storedRecords(context, page, osid)).toEqual(NOT_DEFAULTS);
+      expect(await storedRecords(context, page, osid)).toEqual({ ...NOT_DEFAULTS, options });
       expect(await handShown(page)).toBe("left");
       expect(errors).toEqual([]);
     },
