@@ -6,7 +6,6 @@ import { sharedBrowser } from "./browser";
 import { read, runUntil, tap, text, untilStartPopup } from "./player";
 import { serveUnder } from "./serve";
 import {
-  areaScores,
   chooseLeftHand,
   failReadsAtFirstStart,
   handShown,
@@ -34,6 +33,9 @@ const NOT_DEFAULTS: Records = {
   game: "&gLife=80&gScore=500&levelplay=6&sceneid=1&gametype=neverending&gGameOn=Y",
   options2: "&showtouchguide=N&val1=N&val2=N&val3=0&val4=0",
 };
+
+// The two detail lines of each of the four area tiles.
+const STORED_BESTS = ["", "", "Score 150", "Level 4", "", "", "Score 3200", "Level 31", "", "", "", ""];
 
 /** Options, one change, Back: the options are stored as the player leaves them. */
 async function changeOption(page: Page, tile: string): Promise<void> {
@@ -79,8 +81,9 @@ describe("stored records a start cannot read", () => {
       await untilStartPopup(page);
       expect([await text(page, "wave"), await text(page, "score")]).toEqual(["Wave 7", "Score 500"]);
 
-      expect(await startAt(page, urlFor(osid))).toBe("main");
-      expect(await areaScores(page)).toEqual(["", "Score 150", "", "Score 3200"]);
+      await tap(page, "gamepopupbtn1");
+      await runUntil(page, "the area list", async () => (await read(page, "currentscene")) === "scenes");
+      expect(await page.locator(".scenedetail").allTextContents()).toEqual(STORED_BESTS);
       expect(errors).toEqual([]);
     },
   );

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject, type TestContext } from "vitest";
 import { closeAfterTest, watchErrors } from "./browser";
-import { read, runUntil, shown, tap, text } from "./player";
+import { read, runUntil, shown, tap } from "./player";
 
 export type Osid = "PC" | "android";
 
@@ -112,14 +112,6 @@ export async function openAreas(page: Page, answer: "New" | "none" = "New"): Pro
   await runUntil(page, "the area list", async () => (await read(page, "currentscene")) === "scenes");
   await page.clock.runFor(1500);
   await closeAnyAd(page);
-}
-
-/** The best scores the area list shows, tile by tile. */
-export async function areaScores(page: Page): Promise<string[]> {
-  await openAreas(page);
-  const scores: string[] = [];
-  for (let n = 1; n <= 4; n++) scores.push(await text(page, `scenedetail${n}`));
-  return scores;
 }
 
 /** A tap on an area's tile, scrolled into view first. */
