@@ -287,6 +287,14 @@ function renewCookies(): void {
 }
 
 const SETTINGS: readonly RecordName[] = ["options", "motion", "options2"];
+// The area and mode follow the menus' choices; a game played moves its life, score, wave or flag.
+const CHOSEN_BEFORE_A_GAME = new Set(["sceneid", "gametype"]);
+
+function gamePlayedSince(atStart: string[]): boolean {
+  return LAYOUTS.game.fields.some(
+    (field, index) => !CHOSEN_BEFORE_A_GAME.has(field.name) && field.text() !== atStart[index],
+  );
+}
 // Settings are not taken up while a game runs: its controls were bound for the ones it started with.
 const PLAY_RECORDS: readonly RecordName[] = ["scores", "game"];
 
@@ -306,7 +314,7 @@ function takeUp(names: readonly RecordName[]): void {
     if (name === "scores") {
       keepStoredBests(fields);
     } else if (name === "game") {
-      if (fieldTexts("game").join("&") === atStart.join("&")) loadRecord("game", fields);
+      if (!gamePlayedSince(atStart)) loadRecord("game", fields);
     } else {
       LAYOUTS[name].fields.forEach((field, index) => {
         const text = fields.get(field.name);
@@ -341,7 +349,7 @@ function saveRecord(name: RecordName): void {
       waiting.add(name);
       return;
     }
-    if (fieldTexts(name).join("&") === atStart.join("&")) return;
+    if (!gamePlayedSince(atStart)) return;
     unread.delete(name);
   }
   writeRecord(name);

@@ -18,6 +18,7 @@ import {
   type Records,
   startAt,
   storedText,
+  tapArea,
   urlFor,
   withRecords,
 } from "./storedRecords";
@@ -105,6 +106,25 @@ describe("stored records a start cannot read", () => {
       expect(await startAt(page, urlFor(osid))).toBe("main");
       expect(await storedRecords(context, page, osid)).toEqual({ ...NOT_DEFAULTS, options });
       expect(await handShown(page)).toBe("left");
+      expect(errors).toEqual([]);
+    },
+  );
+  it.for(["PC", "android"] as const)(
+    "%s, readable again at an area's tile: the tile offers the stored game, and Continue plays it in its own area",
+    async (osid, test) => {
+      const { page, errors } = await withRecords(browser(), test, osid, NOT_DEFAULTS);
+      await page.addInitScript(failReadsAtFirstStart);
+      expect(await startAt(page, urlFor(osid))).toBe("main");
+      await openAreas(page, "none");
+      await storeReadable(page);
+      await tapArea(page, 3);
+      await tap(page, "scenespopupbtn21");
+      await untilStartPopup(page);
+      expect([await text(page, "gamepopupname"), await text(page, "wave"), await text(page, "score")]).toEqual([
+        "Hallway",
+        "Wave 7",
+        "Score 500",
+      ]);
       expect(errors).toEqual([]);
     },
   );
