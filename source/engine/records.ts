@@ -287,6 +287,8 @@ function renewCookies(): void {
 }
 
 const SETTINGS: readonly RecordName[] = ["options", "motion", "options2"];
+// Settings are not taken up while a game runs: its controls were bound for the ones it started with.
+const PLAY_RECORDS: readonly RecordName[] = ["scores", "game"];
 // The area and mode follow the menus' choices; a game played moves its life, score, wave or flag.
 const CHOSEN_BEFORE_A_GAME = new Set(["sceneid", "gametype"]);
 
@@ -295,8 +297,6 @@ function gamePlayedSince(atStart: string[]): boolean {
     (field, index) => !CHOSEN_BEFORE_A_GAME.has(field.name) && field.text() !== atStart[index],
   );
 }
-// Settings are not taken up while a game runs: its controls were bound for the ones it started with.
-const PLAY_RECORDS: readonly RecordName[] = ["scores", "game"];
 
 /**
  * Takes into memory what start-up could not read and the store now can: each setting the player has
