@@ -435,6 +435,17 @@ describe("a store that cannot be read at start-up", () => {
     expect(stored(store)).toEqual({ ...STORED, motion: STORED.motion.replace("gsensefactor=70", "gsensefactor=80") });
   });
 
+  it("a change the store refused, of a store that turns out empty, is written between games with its version", () => {
+    const store = flakyStore({}, Object.keys(STORED));
+    startWith(store);
+    app.gsound = "off";
+    saveoptions();
+    store.heal();
+    takeUpStoredRecords();
+    expect(written(store)).toEqual(["version", "options", "motion", "options2"]);
+    expect(store.items.get("options")).toContain("&sound=off&");
+  });
+
   it("between games the stored game and bests are taken up, so Continue can be offered", () => {
     const store = flakyStore(STORED, Object.keys(STORED));
     startWith(store);

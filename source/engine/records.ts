@@ -310,19 +310,34 @@ function takeUp(names: readonly RecordName[]): void {
     const fields = readFields(name);
     if (fields === UNREADABLE) continue;
     unread.delete(name);
-    if (fields === null) continue;
-    if (name === "scores") {
-      keepStoredBests(fields);
-    } else if (name === "game") {
-      if (!gamePlayedSince(atStart)) loadRecord("game", fields);
-    } else {
-      LAYOUTS[name].fields.forEach((field, index) => {
-        const text = fields.get(field.name);
-        if (text !== undefined && field.text() === atStart[index]) field.load(text, app);
-      });
+    if (fields !== null) takeUpFields(name, fields, atStart);
+    if (waiting.delete(name)) {
+      writeVersionOnceReadable();
+      writeRecord(name);
     }
-    if (waiting.delete(name)) writeRecord(name);
   }
+}
+
+function takeUpFields(name: RecordName, fields: Map<string, string>, atStart: string[]): void {
+  if (name === "scores") {
+    keepStoredBests(fields);
+  } else if (name === "game") {
+    if (!gamePlayedSince(atStart)) loadRecord("game", fields);
+  } else {
+    LAYOUTS[name].fields.forEach((field, index) => {
+      const text = fields.get(field.name);
+      if (text !== undefined && field.text() === atStart[index]) field.load(text, app);
+    });
+  }
+}
+
+/** A store that turns out empty once it reads gets its "version" with the first record written. */
+function writeVersionOnceReadable(): void {
+  if (!unread.has("version")) return;
+  const version = readFields("version");
+  if (version === UNREADABLE) return;
+  unread.delete("version");
+  if (version === null) writeRecord("version");
 }
 
 /** Between games (Play, an area's tile): the session takes up every record the store reads again. */
@@ -332,17 +347,10 @@ export function takeUpStoredRecords(): void {
 
 /**
  * A saver's write. A record still unreadable is not written over, except the game once one has been
- * played, which holds nothing of the defaults; "version" is written once the store reads again and
- * it turns out absent.
+ * played, which holds nothing of the defaults; another waits for the store to read.
  */
 function saveRecord(name: RecordName): void {
-  if (unread.has("version")) {
-    const version = readFields("version");
-    if (version !== UNREADABLE) {
-      unread.delete("version");
-      if (version === null) writeRecord("version");
-    }
-  }
+  writeVersionOnceReadable();
   const atStart = unread.get(name);
   if (atStart) {
     if (name !== "game") {
