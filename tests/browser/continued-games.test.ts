@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sharedBrowser } from "./browser";
-import { read, runUntil, shown, tap, text, untilStartPopup } from "./player";
+import { read, runUntil, shown, tap, text } from "./player";
 import {
   closeAnyAd,
   menuReady,
@@ -12,6 +12,7 @@ import {
   startAt,
   storedText,
   tapArea,
+  untilLevelStart,
   urlFor,
   withRecords,
 } from "./storedRecords";
@@ -70,7 +71,7 @@ describe("a stored game that cannot be played on", () => {
       await tapArea(page, tile);
       expect([await shown(page, "scenespopup"), await shown(page, "scenespopup2")]).toEqual([true, false]);
       await tap(page, type === "Story" ? "scenespopupbtn1" : "scenespopupbtn2");
-      await untilStartPopup(page);
+      await untilLevelStart(page);
       expect(await hud(page)).toEqual({ popup: "Are you ready to start?", wave: "Wave 1", score: "Score 0" });
       const gametype = type === "Story" ? "story" : "neverending";
       expect(await storedText(context, page, "PC", "game")).toBe(
@@ -90,7 +91,7 @@ describe("a stored game that can be played on", () => {
     await menuReady(page);
     await tap(page, "main1");
     await tap(page, "mainpopupbtn1");
-    await untilStartPopup(page);
+    await untilLevelStart(page);
     expect(await hud(page)).toEqual({ popup: "Are you ready to start?", wave: "Wave 30", score: "Score 500" });
     expect(errors).toEqual([]);
   });
@@ -108,7 +109,7 @@ describe("a stored game that can be played on", () => {
       await menuReady(page);
       await tap(page, "main1");
       await tap(page, "mainpopupbtn1");
-      await untilStartPopup(page);
+      await untilLevelStart(page);
       if (from === "area list") {
         // Rooms at the start popup keeps the game to continue; the area list offers it again.
         await tap(page, "gamepopupbtn1");
@@ -117,7 +118,7 @@ describe("a stored game that can be played on", () => {
         await closeAnyAd(page);
         await tapArea(page, 3);
         await tap(page, "scenespopupbtn21");
-        await untilStartPopup(page);
+        await untilLevelStart(page);
       }
       expect(await hud(page)).toEqual({ popup: "Are you ready to start?", wave: "Wave 5", score: "Score 470" });
       await tap(page, "gamepopupbtn3");

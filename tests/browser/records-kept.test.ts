@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { sharedBrowser } from "./browser";
-import { read, runUntil, tap, text, untilStartPopup } from "./player";
+import { read, runUntil, tap, text } from "./player";
 import { serveUnder } from "./serve";
 import {
   chooseLeftHand,
@@ -19,6 +19,7 @@ import {
   startAt,
   storedText,
   tapArea,
+  untilLevelStart,
   urlFor,
   withRecords,
 } from "./storedRecords";
@@ -79,7 +80,7 @@ describe("stored records a start cannot read", () => {
       await menuReady(page);
       await tap(page, "main1");
       await tap(page, "mainpopupbtn1");
-      await untilStartPopup(page);
+      await untilLevelStart(page);
       expect([await text(page, "wave"), await text(page, "score")]).toEqual(["Wave 7", "Score 500"]);
 
       await tap(page, "gamepopupbtn1");
@@ -119,7 +120,7 @@ describe("stored records a start cannot read", () => {
       await storeReadable(page);
       await tapArea(page, 3);
       await tap(page, "scenespopupbtn21");
-      await untilStartPopup(page);
+      await untilLevelStart(page);
       expect([await text(page, "gamepopupname"), await text(page, "wave"), await text(page, "score")]).toEqual([
         "Hallway",
         "Wave 7",

@@ -3,7 +3,11 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject, type TestContext } from "vitest";
 import { closeAfterTest, watchErrors } from "./browser";
-import { read, runUntil, shown, tap } from "./player";
+import { read, runUntil, shown, tap, untilStartPopup } from "./player";
+
+interface Hooked {
+  vexalon: { app: { gameapp: unknown; gActivity: string } };
+}
 
 export type Osid = "PC" | "android";
 
@@ -112,6 +116,23 @@ export async function openAreas(page: Page, answer: "New" | "none" = "New"): Pro
   await runUntil(page, "the area list", async () => (await read(page, "currentscene")) === "scenes");
   await page.clock.runFor(1500);
   await closeAnyAd(page);
+}
+
+/**
+ * From a choice that leads to a game until its start popup. The scene picture loads in real time
+ * while game time stands still, so the popup comes before the first wave's announcement is due, as
+ * on a machine that loads the picture at once.
+ */
+export async function untilLevelStart(page: Page): Promise<void> {
+  await runUntil(
+    page,
+    "the game's level load",
+    () => page.evaluate(() => (window as unknown as Hooked).vexalon.app.gameapp !== null),
+    20_000,
+    50,
+  );
+  await page.waitForFunction(() => (window as unknown as Hooked).vexalon.app.gActivity === "NewLevel");
+  await untilStartPopup(page);
 }
 
 /** A tap on an area's tile, scrolled into view first. */
