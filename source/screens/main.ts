@@ -8,7 +8,7 @@ import { type LinkName, linkTarget } from "../platform/config";
 import { openLink } from "../platform/links";
 import { BackgroundLayer, Button, Label, onTap, Panel, type Parent, Picture, Popup, Screen } from "../platform/toolkit";
 import { markForTests } from "../testhook/expose";
-import { storedGameContinues } from "../world/gameflow";
+import { offerStoredGame } from "../world/gameflow";
 
 const titleLooks = {
   flash: "fontmain fontmain_large_sz fontmain_flash",
@@ -212,7 +212,7 @@ export class MainScreen extends Screen {
       return;
     }
     gamebuttonsound();
-    if (button.gotopage === "scenes" && storedGameContinues()) {
+    if (button.gotopage === "scenes" && offerStoredGame()) {
       this.mainpopup.show();
       app.currentextras = "mainpopup";
       return;

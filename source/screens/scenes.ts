@@ -15,7 +15,7 @@ import {
   Screen,
   Scroller,
 } from "../platform/toolkit";
-import { storedGameContinues } from "../world/gameflow";
+import { offerStoredGame } from "../world/gameflow";
 import { BACK_DELAY_MS } from "./pageTimers";
 
 const areaTiles: ReadonlyArray<{ picture: string; name: string }> = [
@@ -197,7 +197,7 @@ export class ScenesScreen extends Screen {
     gamebuttonsound();
     app.sceneid = Number(tile.gotoscenes) - 1;
     tile.frame.look = frameLooks.pressed;
-    if (storedGameContinues()) {
+    if (offerStoredGame()) {
       this.scenespopup2.show();
       app.currentextras = "scenespopup2";
     } else {
