@@ -233,11 +233,21 @@ describe("media players", () => {
       "appcontroller_lasershot1_03",
     ]);
     expect([splash.calls, laser.calls]).toEqual([["play"], []]);
-    // No free player holds the file: the picked one loads it, where it stands.
+    // No player holds the file: a new one loads it on the channel picked, and the splash's is kept.
     splash.finish();
     gamesound("play", "button1_02", "N");
-    expect(pool()).toEqual([music, splash, laser, hit]);
-    expect(splash.calls).toEqual(["play", "load", "play"]);
+    const click = pool()[1];
+    expect([pool()[0] === music, pool()[2] === laser, pool()[3] === hit, pool().includes(splash)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect([click.src, click.calls, splash.calls]).toEqual([
+      "assets/sounds/GameButton.mp3",
+      ["load", "play"],
+      ["play"],
+    ]);
   });
 
   it("leave a player that still sounds the file where it is", () => {
@@ -247,8 +257,27 @@ describe("media players", () => {
     const [click, laser] = pool();
     click.finish();
     gamesound("play", "lasershot1_03", "N");
-    expect(pool().slice(0, 2)).toEqual([click, laser]);
-    expect(click.src).toBe("assets/sounds/LaserShot1.mp3");
+    expect([pool()[1] === laser, pool()[0].src, click.src]).toEqual([
+      true,
+      "assets/sounds/LaserShot1.mp3",
+      "assets/sounds/GameButton.mp3",
+    ]);
+  });
+
+  it("load each file once while players are kept for it, on a busy pool and on the next level's pool", () => {
+    useMethod("media", 2);
+    const loads = () => made.flatMap((player) => player.calls).filter((call) => call === "load").length;
+    const playRound = () => {
+      for (const id of ["lasershot1_03", "splash1_05", "alienhit1_06"]) {
+        gamesound("play", id, "N");
+        for (const player of pool()) player.finish();
+      }
+    };
+    for (let round = 0; round < 4; round++) playRound();
+    const onePool = loads();
+    clearSoundChannels();
+    playRound();
+    expect([onePool, loads(), app.soundChannelsID[0]]).toEqual([3, 3, "appcontroller_alienhit1_06"]);
   });
 
   it("pause all pauses what plays and frees the rest; resume plays the paused on", () => {
