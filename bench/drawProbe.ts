@@ -2,7 +2,7 @@
 // main thread ran (frame callbacks, timers, raster at commit, sound starts) over the frames it drew, at
 // 1920 x 1080, unthrottled and with the CPU slowed four times, over several rounds. `--profile` also
 // records a CPU profile at the peak and prints the functions with the most self time.
-// Needs the test build in dist-test (`npx vite build --mode test`).
+// Needs the test build in dist-test (`npm run build:test`).
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
