@@ -99,6 +99,11 @@ const DRIVER_SCRIPT = `(() => {
   requestAnimationFrame(${DRIVER_FUNCTION});
 })()`;
 
+/** Starts the bench's player on a page showing the benchmark level. */
+export async function startPlayer(page: Page): Promise<void> {
+  await page.evaluate(DRIVER_SCRIPT);
+}
+
 const FROM = "vexalon:bench:from";
 const TO = "vexalon:bench:to";
 
@@ -144,7 +149,7 @@ async function measureSeries(browser: Browser, page: Page, counts: FrameCounts):
 }
 
 /** The page of a target made ready to draw its frames; for the peak, the frame it shows once warm. */
-async function openTarget(page: Page, baseURL: string, target: FrameTarget, floorFrame: DrawnFrame | null) {
+export async function openTarget(page: Page, baseURL: string, target: FrameTarget, floorFrame: DrawnFrame | null) {
   if (target === "floor") {
     if (!floorFrame) throw new Error("the floor page needs a peak frame to draw");
     await page.goto(new URL("bench/floor.html", baseURL).href);
@@ -163,7 +168,7 @@ async function openTarget(page: Page, baseURL: string, target: FrameTarget, floo
     (variant) => (window as unknown as BenchHook).vexalon.bench.load(variant),
     target,
   );
-  await page.evaluate(DRIVER_SCRIPT);
+  await startPlayer(page);
   return { sprites: inPlay };
 }
 

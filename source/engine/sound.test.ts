@@ -20,17 +20,32 @@ class FakePlayer implements MediaPlayer {
   loop = false;
   ended = false;
   paused = true;
-  currentTime = 0;
+  private position = 0;
   calls: string[] = [];
   refusal: string | null = null;
+  get currentTime(): number {
+    return this.position;
+  }
+  set currentTime(time: number) {
+    this.calls.push("seek");
+    this.position = time;
+    this.ended = false;
+  }
+  /** Where the sound has got to, as playing moves it, with no seek. */
+  reach(time: number): void {
+    this.position = time;
+  }
   load(): void {
     this.calls.push("load");
     this.ended = false;
-    this.currentTime = 0;
+    this.position = 0;
   }
+  // As a media element does, a player that ended starts again from the beginning.
   play(): Promise<void> {
     this.calls.push("play");
     if (this.refusal) return Promise.reject(new DOMException("refused", this.refusal));
+    if (this.ended) this.position = 0;
+    this.ended = false;
     this.paused = false;
     return Promise.resolve();
   }
@@ -195,7 +210,7 @@ describe("media players", () => {
     ]);
   });
 
-  it("rewind a player that ended on the same file instead of loading it again; another file loads", () => {
+  it("restart a player that ended on the same file, with no load or seek; another file loads", () => {
     useMethod("media", 1);
     const player = () => pool()[0];
     const played: [string, string, number][] = [];
@@ -203,13 +218,27 @@ describe("media players", () => {
       gamesound("play", id, "N");
       played.push([player().src, player().calls.join(" "), player().currentTime]);
       player().calls = [];
-      player().currentTime = 0.4;
+      player().reach(0.4);
       player().finish();
     }
     expect(played).toEqual([
       ["assets/sounds/LaserShot1.mp3", "load play", 0],
       ["assets/sounds/LaserShot1.mp3", "play", 0],
       ["assets/sounds/Splash1.mp3", "load play", 0],
+    ]);
+  });
+
+  it("rewind a player stopped midway, as a level left cuts its sounds, before it plays again", () => {
+    useMethod("media", 1);
+    gamesound("play", "lasershot1_03", "N");
+    const first = pool()[0];
+    first.reach(0.2);
+    clearSoundChannels();
+    gamesound("play", "lasershot1_03", "N");
+    expect([pool()[0] === first, first.calls.join(" "), first.currentTime]).toEqual([
+      true,
+      "load play pause seek play",
+      0,
     ]);
   });
 

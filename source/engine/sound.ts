@@ -291,8 +291,9 @@ export function playSound_media(name: string, loop?: YesNo): void {
   if (!source) return;
   const player = holderAt(index, source);
   requests.set(player, ++requestCount);
-  // A fresh load starts at the beginning; a player that held the file rewinds.
-  if (player.currentTime !== 0) player.currentTime = 0;
+  // A player that ended starts again from the beginning at play(); a seek of its own first would cost
+  // the frame as much again as the start itself. Only one stopped midway rewinds.
+  if (!player.ended && player.currentTime !== 0) player.currentTime = 0;
   player.loop = loop === "Y";
   app.soundChannelsState[index] = "A";
   app.soundChannelsID[index] = name;
