@@ -36,26 +36,13 @@ const BY_NAME: Partial<Record<SliceKind, readonly string[]>> = {
   "rest of tasks": ["RunTask", "ThreadControllerImpl::RunTask"],
 };
 
-const INPUT_TYPES = new Set([
-  "keydown",
-  "keyup",
-  "mousedown",
-  "mouseup",
-  "mousemove",
-  "pointerdown",
-  "pointerup",
-  "pointermove",
-  "click",
-  "touchstart",
-  "touchend",
-  "touchmove",
-]);
+const INPUT_TYPE = /^(key|mouse|pointer|touch|click)/;
 
 function eventKind(event: TraceEvent): SliceKind | null {
   if (event.name !== "EventDispatch") return null;
   const type = event.args?.data?.type ?? "";
   if (type === "message") return "worker messages";
-  return INPUT_TYPES.has(type) ? "input events" : "other events";
+  return INPUT_TYPE.test(type) ? "input events" : "other events";
 }
 
 /** The merged spans of every kind on one thread's complete events. */
