@@ -1,13 +1,15 @@
-// Main-thread time per frame of the benchmark level, read from a Chromium trace: every task the renderer's
+// Main-thread time per frame of the benchmark level at its peak and of the floor page, from a Chromium trace: every task the renderer's
 // main thread ran (frame callbacks, timers, raster at commit, sound starts) over the frames it drew, at
 // 1920 x 1080, unthrottled and with the CPU slowed four times, over several rounds. `--profile` also
 // records a CPU profile at the peak and prints the functions with the most self time.
-// Needs the test build in dist-test (`npx vite build --mode test`).
+// Needs the test build in dist-test (`npm run build:test`).
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import type { DrawnFrame } from "../source/testhook/benchLevel";
 import { chromiumPath } from "../tests/browser/browser";
 import { startPreview } from "../tests/browser/serve";
+import { openTarget } from "./frames";
 
 type Variant = "peak" | "floor";
 
@@ -24,7 +26,7 @@ interface TraceEvent {
 }
 
 interface ProbeHook {
-  vexalon: { app: { screenwidth: number }; bench: { load(variant: Variant): Promise<unknown>; stop(): void } };
+  vexalon: { bench: { drawn(): DrawnFrame; stop(): void } };
 }
 
 const rounds = Number(process.argv.find((arg) => arg.startsWith("--rounds="))?.slice(9) ?? 5);
@@ -137,12 +139,18 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function probe(browser: Browser, baseURL: string, variant: Variant): Promise<void> {
+/** Probes one page; the peak hands back the frame it shows, for the floor page to draw. */
+async function probe(
+  browser: Browser,
+  baseURL: string,
+  variant: Variant,
+  floorFrame: DrawnFrame | null,
+): Promise<DrawnFrame | null> {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
-    await page.goto(baseURL);
-    await page.waitForFunction(() => Number((window as unknown as ProbeHook).vexalon?.app?.screenwidth) > 0);
-    await page.evaluate((which) => (window as unknown as ProbeHook).vexalon.bench.load(which), variant);
+    await openTarget(page, baseURL, variant, floorFrame);
+    const drawn =
+      variant === "peak" ? await page.evaluate(() => (window as unknown as ProbeHook).vexalon.bench.drawn()) : null;
     const cdp = await page.context().newCDPSession(page);
     for (const rate of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -171,7 +179,8 @@ async function probe(browser: Browser, baseURL: string, variant: Variant): Promi
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     if (profile && variant === "peak") await printProfile(cdp, page);
-    await page.evaluate(() => (window as unknown as ProbeHook).vexalon.bench.stop());
+    if (variant === "peak") await page.evaluate(() => (window as unknown as ProbeHook).vexalon.bench.stop());
+    return drawn;
   } finally {
     await page.close();
   }
@@ -185,7 +194,8 @@ async function main(): Promise<void> {
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
   });
   try {
-    for (const variant of ["peak", "floor"] as const) await probe(browser, server.baseURL, variant);
+    const drawn = await probe(browser, server.baseURL, "peak", null);
+    await probe(browser, server.baseURL, "floor", drawn);
   } finally {
     await browser.close();
     server.stop();

@@ -5,8 +5,9 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import type { DrawnFrame, MostInPlay } from "../source/testhook/benchLevel";
 import { traced } from "./presentation";
+import { compareSlices, type SliceComparison } from "./slices";
 import { overRounds, type RoundSpread, ratioOverRounds, type Spread, spread } from "./stats";
-import { FRAME_CATEGORIES, type FrameFigures, framesBetween } from "./trace";
+import { DRIVER_FUNCTION, FRAME_CATEGORIES, type FrameFigures, framesBetween } from "./trace";
 
 export type FrameTarget = "peak" | "scene" | "floor";
 export const FRAME_TARGETS: readonly FrameTarget[] = ["peak", "scene", "floor"];
@@ -23,11 +24,17 @@ export interface FrameSeries {
   interval: Spread;
   mainThread: Spread;
   script: Spread;
+  /** Script less the bench driver's. */
+  gameScript: Spread;
+  /** The bench driver's own script. */
+  driver: Spread;
   raster: Spread;
   /** Main-thread time less raster and paint: what stays on the main thread where a GPU rasterises. */
   beyondRaster: Spread;
   /** Raster and paint over all main-thread time of the series. */
   rasterShare: number;
+  /** What the slowest frames spent their main-thread time on, against the middle ones. */
+  slices: SliceComparison;
 }
 
 export interface FrameRun {
@@ -53,9 +60,17 @@ export interface FrameRounds {
   throttledMainThreadRatio: RoundSpread;
   /** Peak over floor page, median main-thread time less raster and paint. */
   beyondRasterRatio: RoundSpread;
+  /** Peak over floor page, p95 main-thread time: the slow frames' cost against the floor's. */
+  mainThreadP95Ratio: RoundSpread;
+  throttledMainThreadP95Ratio: RoundSpread;
   /** Peak over the scene alone, p95 swap interval with the CPU slowed. */
   throttledIntervalRatio: RoundSpread;
+  /** Peak over floor page, p95 swap interval with the CPU slowed. */
+  throttledIntervalOverFloor: RoundSpread;
+  /** All script on the peak's main thread, the bench's driver included. */
   peakScriptP95: RoundSpread;
+  /** The game's own script at the peak, the driver's frame callback left out. */
+  peakGameScriptP95: RoundSpread;
   errors: string[];
 }
 
@@ -64,11 +79,29 @@ interface BenchHook {
     app: { screenwidth: number };
     bench: {
       load(variant: "peak" | "scene"): Promise<{ inPlay: number }>;
+      drive(time: number): boolean;
       drawn(): DrawnFrame;
       most(): MostInPlay;
       stop(): void;
     };
   };
+}
+
+/**
+ * The bench's player: a frame callback of its own, named so the trace tells its script from the
+ * game's, stepping the level until it stops. A string, so the name is not minified.
+ */
+const DRIVER_SCRIPT = `(() => {
+  const bench = window.vexalon.bench;
+  function ${DRIVER_FUNCTION}(time) {
+    if (bench.drive(time)) requestAnimationFrame(${DRIVER_FUNCTION});
+  }
+  requestAnimationFrame(${DRIVER_FUNCTION});
+})()`;
+
+/** Starts the bench's player on a page showing the benchmark level. */
+export async function startPlayer(page: Page): Promise<void> {
+  await page.evaluate(DRIVER_SCRIPT);
 }
 
 const FROM = "vexalon:bench:from";
@@ -101,9 +134,12 @@ export function series(frames: readonly FrameFigures[]): FrameSeries {
     interval: spread(frames.map((frame) => frame.interval)),
     mainThread: spread(frames.map((frame) => frame.mainThread)),
     script: spread(frames.map((frame) => frame.script)),
+    gameScript: spread(frames.map((frame) => frame.gameScript)),
+    driver: spread(frames.map((frame) => frame.script - frame.gameScript)),
     raster: spread(frames.map((frame) => frame.raster)),
     beyondRaster: spread(frames.map((frame) => frame.mainThread - frame.raster)),
     rasterShare: total((frame) => frame.raster) / total((frame) => frame.mainThread),
+    slices: compareSlices(frames),
   };
 }
 
@@ -113,7 +149,7 @@ async function measureSeries(browser: Browser, page: Page, counts: FrameCounts):
 }
 
 /** The page of a target made ready to draw its frames; for the peak, the frame it shows once warm. */
-async function openTarget(page: Page, baseURL: string, target: FrameTarget, floorFrame: DrawnFrame | null) {
+export async function openTarget(page: Page, baseURL: string, target: FrameTarget, floorFrame: DrawnFrame | null) {
   if (target === "floor") {
     if (!floorFrame) throw new Error("the floor page needs a peak frame to draw");
     await page.goto(new URL("bench/floor.html", baseURL).href);
@@ -132,6 +168,7 @@ async function openTarget(page: Page, baseURL: string, target: FrameTarget, floo
     (variant) => (window as unknown as BenchHook).vexalon.bench.load(variant),
     target,
   );
+  await startPlayer(page);
   return { sprites: inPlay };
 }
 
@@ -201,8 +238,12 @@ export async function measureFrameRounds(
     mainThreadRatio: peakOver("floor", (run) => run.plain.mainThread.median),
     throttledMainThreadRatio: peakOver("floor", (run) => run.throttled.mainThread.median),
     beyondRasterRatio: peakOver("floor", (run) => run.plain.beyondRaster.median),
+    mainThreadP95Ratio: peakOver("floor", (run) => run.plain.mainThread.p95),
+    throttledMainThreadP95Ratio: peakOver("floor", (run) => run.throttled.mainThread.p95),
     throttledIntervalRatio: peakOver("scene", (run) => run.throttled.interval.p95),
+    throttledIntervalOverFloor: peakOver("floor", (run) => run.throttled.interval.p95),
     peakScriptP95: overRounds(figure("peak", (run) => run.plain.script.p95)),
+    peakGameScriptP95: overRounds(figure("peak", (run) => run.plain.gameScript.p95)),
     errors,
   };
 }

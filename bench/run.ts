@@ -19,6 +19,7 @@ import {
   THROTTLE_RATE,
 } from "./frames";
 import { type LevelLoads, type LoadCounts, type MemoryRun, measureLevelLoads, measureMemory } from "./levelLoads";
+import { SLICE_KINDS, type SliceKind } from "./slices";
 import { levelPicturesBefore, measureStartUp, type StartUps } from "./startup";
 import { overRounds, type RoundSpread, type Spread, spread } from "./stats";
 import { measureWeight, type Weight } from "./weight";
@@ -26,6 +27,8 @@ import { measureWeight, type Weight } from "./weight";
 const root = resolve(import.meta.dirname, "..");
 const bin = (name: string) => resolve(root, "node_modules/.bin", name);
 const smoke = process.argv.includes("--smoke");
+// Frame cost alone, for a quicker look while working on it.
+const framesOnly = process.argv.includes("--frames");
 const counts: FrameCounts = smoke ? { warmUp: 10, frames: 30, rounds: 1 } : { warmUp: 60, frames: 300, rounds: 3 };
 const loadCounts: LoadCounts = smoke
   ? { pages: 1, warmPerPage: 2, memoryLoads: 3, playMs: 1500 }
@@ -35,7 +38,9 @@ const startUpRuns = smoke ? 1 : 5;
 const MB = 1024 * 1024;
 const GOALS = {
   peakOverFloorPage: 1.2,
-  peakScriptP95Ms: 1,
+  peakOverFloorPageP95: 1.3,
+  throttledIntervalP95OverFloor: 1.15,
+  peakGameScriptP95Ms: 1,
   throttledPeakOverScene: 1.5,
   peakIntervalP95Ms: 17.5,
   assetsBytes: 25 * MB,
@@ -84,9 +89,11 @@ function frameTable(frames: FrameRounds): string[] {
   const [peak] = frames.runs.peak;
   const most = peak.most ?? { inPlay: 0, shots: 0, splashes: 0 };
   const head = "  median      p95      max";
-  const rows: [string, (run: FrameRun) => FrameSeries, keyof Omit<FrameSeries, "rasterShare">][] = [
+  const rows: [string, (run: FrameRun) => FrameSeries, keyof Omit<FrameSeries, "rasterShare" | "slices">][] = [
     ["main thread", (run) => run.plain, "mainThread"],
     ["script", (run) => run.plain, "script"],
+    ["game's own script", (run) => run.plain, "gameScript"],
+    ["the bench's player", (run) => run.plain, "driver"],
     ["raster and paint", (run) => run.plain, "raster"],
     ["main thread less raster", (run) => run.plain, "beyondRaster"],
     ["swap interval", (run) => run.plain, "interval"],
@@ -123,7 +130,32 @@ function frameTable(frames: FrameRounds): string[] {
     roundRow("peak / floor page, main thread median", frames.mainThreadRatio),
     roundRow(`peak / floor page, main thread median, CPU / ${THROTTLE_RATE}`, frames.throttledMainThreadRatio),
     roundRow("peak / floor page, main thread less raster, median", frames.beyondRasterRatio),
+    roundRow("peak / floor page, main thread p95", frames.mainThreadP95Ratio),
+    roundRow(`peak / floor page, main thread p95, CPU / ${THROTTLE_RATE}`, frames.throttledMainThreadP95Ratio),
+    roundRow(`peak / floor page, swap interval p95, CPU / ${THROTTLE_RATE}`, frames.throttledIntervalOverFloor),
     roundRow(`peak / scene alone, swap interval p95, CPU / ${THROTTLE_RATE}`, frames.throttledIntervalRatio),
+  ];
+}
+
+/** The slowest frames against the middle ones, by kind of work, for each target, medians over the rounds. */
+function sliceTable(frames: FrameRounds): string[] {
+  const columns: [string, FrameTarget, (run: FrameRun) => FrameSeries][] = [
+    ["peak", "peak", (run) => run.plain],
+    [`peak /${THROTTLE_RATE}`, "peak", (run) => run.throttled],
+    ["floor", "floor", (run) => run.plain],
+    [`floor /${THROTTLE_RATE}`, "floor", (run) => run.throttled],
+  ];
+  const cell = (target: FrameTarget, of: (run: FrameRun) => FrameSeries, kind: SliceKind) =>
+    (["slow", "middle"] as const)
+      .map((set) => ms(overTargetRounds(frames.runs[target], (run) => of(run).slices[set][kind])))
+      .join("");
+  return [
+    "main thread by kind of work, ms per frame: frames at or above the p95 against the middle fifth",
+    `${"".padEnd(22)}${columns.map(([label]) => `${label.padEnd(8)}${"p95+".padStart(8)}${"mid".padStart(8)}`).join("  ")}`,
+    ...SLICE_KINDS.map(
+      (kind) =>
+        `  ${kind.padEnd(20)}${columns.map(([, target, of]) => `${"".padEnd(8)}${cell(target, of, kind)}`).join("  ")}`,
+    ),
   ];
 }
 
@@ -152,22 +184,29 @@ interface Goal {
   range?: [number, number];
 }
 
-function goals({ frames, weight, loads, memory, startUps }: Sections): Record<string, Goal> {
-  const largestScene = Math.max(...Object.values(weight.scenePictures));
-  const check = (figure: number, goal: number) => ({ figure, goal, met: figure <= goal });
-  const overRoundsCheck = (figure: RoundSpread, goal: number): Goal => ({
-    ...check(figure.median, goal),
-    range: [figure.min, figure.max],
-  });
-  const left = memory.afterLeaving;
-  const mostDecodes = Math.max(...[...loads.cold, ...loads.warm].map((load) => load.mostDecodesPerFile));
+const check = (figure: number, goal: number): Goal => ({ figure, goal, met: figure <= goal });
+const overRoundsCheck = (figure: RoundSpread, goal: number): Goal => ({
+  ...check(figure.median, goal),
+  range: [figure.min, figure.max],
+});
+
+function frameGoals(frames: FrameRounds): Record<string, Goal> {
   return {
-    "peak / floor page main thread, median": overRoundsCheck(frames.mainThreadRatio, GOALS.peakOverFloorPage),
-    [`peak / floor page main thread, CPU / ${THROTTLE_RATE}`]: overRoundsCheck(
+    "peak / floor page main thread median": overRoundsCheck(frames.mainThreadRatio, GOALS.peakOverFloorPage),
+    [`peak / floor page main thread median, CPU / ${THROTTLE_RATE}`]: overRoundsCheck(
       frames.throttledMainThreadRatio,
       GOALS.peakOverFloorPage,
     ),
-    "peak script p95, all script, ms": overRoundsCheck(frames.peakScriptP95, GOALS.peakScriptP95Ms),
+    "peak / floor page main thread, p95": overRoundsCheck(frames.mainThreadP95Ratio, GOALS.peakOverFloorPageP95),
+    [`peak / floor page main thread p95, CPU / ${THROTTLE_RATE}`]: overRoundsCheck(
+      frames.throttledMainThreadP95Ratio,
+      GOALS.peakOverFloorPageP95,
+    ),
+    [`peak / floor swap interval p95, CPU / ${THROTTLE_RATE}`]: overRoundsCheck(
+      frames.throttledIntervalOverFloor,
+      GOALS.throttledIntervalP95OverFloor,
+    ),
+    "peak game's own script p95, ms": overRoundsCheck(frames.peakGameScriptP95, GOALS.peakGameScriptP95Ms),
     [`peak / scene swap interval p95, CPU / ${THROTTLE_RATE}`]: overRoundsCheck(
       frames.throttledIntervalRatio,
       GOALS.throttledPeakOverScene,
@@ -176,6 +215,15 @@ function goals({ frames, weight, loads, memory, startUps }: Sections): Record<st
       overRounds(frames.runs.peak.map((run) => run.plain.interval.p95)),
       GOALS.peakIntervalP95Ms,
     ),
+  };
+}
+
+function goals({ frames, weight, loads, memory, startUps }: Sections): Record<string, Goal> {
+  const largestScene = Math.max(...Object.values(weight.scenePictures));
+  const left = memory.afterLeaving;
+  const mostDecodes = Math.max(...[...loads.cold, ...loads.warm].map((load) => load.mostDecodesPerFile));
+  return {
+    ...frameGoals(frames),
     "all assets, MB": check(weight.total / MB, GOALS.assetsBytes / MB),
     "largest scene picture, MB": check(largestScene / MB, GOALS.scenePictureBytes / MB),
     "warm level load to the screen, median ms": check(loads.warmPresented.median, GOALS.warmLoadMs),
@@ -198,6 +246,17 @@ function goals({ frames, weight, loads, memory, startUps }: Sections): Record<st
     "frame callbacks left after leaving": check(left.frames, 0),
     "sensor watches left after leaving": check(left.sensorWatches, 0),
   };
+}
+
+function goalTable(met: Record<string, Goal>): string[] {
+  return [
+    "goals",
+    ...Object.entries(met).map(
+      ([name, { figure, goal, met, range }]) =>
+        `  ${name.padEnd(46)}${figure.toFixed(3).padStart(9)}  <= ${String(goal).padEnd(5)} ${met ? "met   " : "MISSED"}` +
+        (range ? `  (rounds ${range[0].toFixed(3)} to ${range[1].toFixed(3)})` : ""),
+    ),
+  ];
 }
 
 const spreadCells = (s: Spread) => `${ms(s.median)} ${ms(s.min)} ${ms(s.max)} ${String(s.count).padStart(5)}`;
@@ -292,6 +351,13 @@ async function main(): Promise<void> {
           `${run.plain.mainThread.median.toFixed(2)} ms, ${run.throttled.mainThread.median.toFixed(2)} ms at CPU / ${THROTTLE_RATE}`,
       ),
     );
+    if (framesOnly) {
+      console.log([...frameTable(frames), "", ...sliceTable(frames), "", ...goalTable(frameGoals(frames))].join("\n"));
+      const folder = resolve(root, "bench/results");
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(resolve(folder, "frames.json"), `${JSON.stringify(frames, null, 2)}\n`);
+      return;
+    }
     const loads = await measureLevelLoads(browser, preview.baseURL, loadCounts);
     const memory = await measureMemory(browser, preview.baseURL, loadCounts);
     const startUps = await measureStartUp(browser, preview.baseURL, startUpRuns);
@@ -299,6 +365,8 @@ async function main(): Promise<void> {
     const met = goals({ frames, weight, loads, memory, startUps });
     const lines = [
       ...frameTable(frames),
+      "",
+      ...sliceTable(frames),
       "",
       ...weightTable(weight),
       "",
@@ -308,12 +376,7 @@ async function main(): Promise<void> {
       "",
       ...memoryTable(memory),
       "",
-      "goals",
-      ...Object.entries(met).map(
-        ([name, { figure, goal, met, range }]) =>
-          `  ${name.padEnd(46)}${figure.toFixed(3).padStart(9)}  <= ${String(goal).padEnd(5)} ${met ? "met   " : "MISSED"}` +
-          (range ? `  (rounds ${range[0].toFixed(3)} to ${range[1].toFixed(3)})` : ""),
-      ),
+      ...goalTable(met),
     ];
     if (errors.length > 0) lines.push("", "page errors:", ...errors.map((error) => `  ${error}`));
     console.log(lines.join("\n"));

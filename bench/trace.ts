@@ -2,6 +2,8 @@
 // sees, and the renderer's main thread is summed between them: all of its work, the script in it (frame
 // callbacks, timers, input and other events, promise callbacks) and the canvas raster and paint.
 
+import { exclusiveSpans, type Slices, slicesWithin, spansByKind, subtractSpans } from "./slices";
+
 // Tasks come from the devtools timeline's own RunTask: the toplevel category has the same on every thread,
 // and would triple the trace.
 export const FRAME_CATEGORIES = [
@@ -18,6 +20,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid?: number;
+  args?: { data?: { type?: string; functionName?: string } };
 }
 
 /** One frame on screen: from the end of the swap before to the end of its own, in ms. */
@@ -26,7 +29,10 @@ export interface FrameFigures {
   /** Time the main thread was busy with any task. */
   mainThread: number;
   script: number;
+  /** Script less the bench driver's own frame callback. */
+  gameScript: number;
   raster: number;
+  slices: Slices;
 }
 
 const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
@@ -44,7 +50,10 @@ const SCRIPT = new Set([
 const RASTER = new Set(["Commit", "Paint", "PrePaint", "Layerize", "RasterTask", "Rasterize", "PaintImage"]);
 const SWAP = "Display::DrawAndSwap";
 
-type Span = [start: number, end: number];
+export type Span = [start: number, end: number];
+
+/** The name of the bench's driving frame callback, which the trace tells apart from the game's script. */
+export const DRIVER_FUNCTION = "vexalonBenchDriver";
 
 /** Spans that overlap merged into one, in order: nested events are counted once. */
 export function mergeSpans(spans: readonly Span[]): Span[] {
@@ -77,6 +86,21 @@ function spansOf(events: readonly TraceEvent[], names: Set<string>): Span[] {
   );
 }
 
+/** The driver's calls, each with the animation frame that fired it, which is the driver's too. */
+function driverSpans(main: readonly TraceEvent[]): Span[] {
+  const calls = main.filter(
+    (event) => event.ph === "X" && event.name === "FunctionCall" && event.args?.data?.functionName === DRIVER_FUNCTION,
+  );
+  const frames = main.filter((event) => event.ph === "X" && event.name === "FireAnimationFrame");
+  const spans: Span[] = [];
+  for (const call of calls) {
+    const end = call.ts + (call.dur ?? 0);
+    const frame = frames.find((fired) => fired.ts <= call.ts && fired.ts + (fired.dur ?? 0) >= end);
+    spans.push(frame ? [frame.ts, frame.ts + (frame.dur ?? 0)] : [call.ts, end]);
+  }
+  return mergeSpans(spans);
+}
+
 /**
  * Every frame swapped between the two marks, which the page sets on its main thread: that thread's
  * work is summed per frame between one swap's end and the next.
@@ -89,6 +113,8 @@ export function framesBetween(events: readonly TraceEvent[], from: string, to: s
   const tasks = spansOf(main, TASKS);
   const script = spansOf(main, SCRIPT);
   const raster = spansOf(main, RASTER);
+  const gameScript = subtractSpans(script, driverSpans(main));
+  const slices = exclusiveSpans(spansByKind(main));
   const swaps = events
     .filter((event) => event.name === SWAP && event.ph === "X")
     .map((event) => event.ts + (event.dur ?? 0))
@@ -101,7 +127,9 @@ export function framesBetween(events: readonly TraceEvent[], from: string, to: s
       interval: (after - before) / 1000,
       mainThread: coveredWithin(tasks, before, after) / 1000,
       script: coveredWithin(script, before, after) / 1000,
+      gameScript: coveredWithin(gameScript, before, after) / 1000,
       raster: coveredWithin(raster, before, after) / 1000,
+      slices: slicesWithin(slices, before, after),
     });
   }
   return frames;

@@ -63,7 +63,8 @@ if (!only || only === "unit") {
   count(vitest("unit tests", null, "unit.json"));
 }
 if (!only || only === "browser") {
-  if (run("test build", bin("vite"), ["build", "--mode", "test", "--logLevel", "warn"])) {
+  // The script makes the assets first, so `npm test browser` on a fresh clone builds a whole page.
+  if (run("test build", "npm", ["run", "--silent", "build:test"])) {
     count(vitest("browser tests", "vitest.browser.config.ts", "browser.json"));
   } else {
     ok = false;

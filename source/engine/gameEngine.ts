@@ -1,3 +1,4 @@
+import { stepAnimationRuns } from "./animationRuns";
 import { app } from "./appglobal_variables";
 import { motioncanvas, motioncanvas_compass, swipecanvas } from "./camera";
 import { getTimeNow } from "./clock";
@@ -187,6 +188,7 @@ export class Game {
       return;
     }
     this.tick(time);
+    stepAnimationRuns(time);
     this.clearScreen();
     this.startAnimate();
     this.paintUnderSprites();

@@ -20,17 +20,32 @@ class FakePlayer implements MediaPlayer {
   loop = false;
   ended = false;
   paused = true;
-  currentTime = 0;
+  private position = 0;
   calls: string[] = [];
   refusal: string | null = null;
+  get currentTime(): number {
+    return this.position;
+  }
+  set currentTime(time: number) {
+    this.calls.push("seek");
+    this.position = time;
+    this.ended = false;
+  }
+  /** Where the sound has got to, as playing moves it, with no seek. */
+  reach(time: number): void {
+    this.position = time;
+  }
   load(): void {
     this.calls.push("load");
     this.ended = false;
-    this.currentTime = 0;
+    this.position = 0;
   }
+  // As a media element does, a player that ended starts again from the beginning.
   play(): Promise<void> {
     this.calls.push("play");
     if (this.refusal) return Promise.reject(new DOMException("refused", this.refusal));
+    if (this.ended) this.position = 0;
+    this.ended = false;
     this.paused = false;
     return Promise.resolve();
   }
@@ -195,7 +210,7 @@ describe("media players", () => {
     ]);
   });
 
-  it("rewind a player that ended on the same file instead of loading it again; another file loads", () => {
+  it("restart a player that ended on the same file, with no load or seek; another file loads", () => {
     useMethod("media", 1);
     const player = () => pool()[0];
     const played: [string, string, number][] = [];
@@ -203,13 +218,27 @@ describe("media players", () => {
       gamesound("play", id, "N");
       played.push([player().src, player().calls.join(" "), player().currentTime]);
       player().calls = [];
-      player().currentTime = 0.4;
+      player().reach(0.4);
       player().finish();
     }
     expect(played).toEqual([
       ["assets/sounds/LaserShot1.mp3", "load play", 0],
       ["assets/sounds/LaserShot1.mp3", "play", 0],
       ["assets/sounds/Splash1.mp3", "load play", 0],
+    ]);
+  });
+
+  it("rewind a player stopped midway, as a level left cuts its sounds, before it plays again", () => {
+    useMethod("media", 1);
+    gamesound("play", "lasershot1_03", "N");
+    const first = pool()[0];
+    first.reach(0.2);
+    clearSoundChannels();
+    gamesound("play", "lasershot1_03", "N");
+    expect([pool()[0] === first, first.calls.join(" "), first.currentTime]).toEqual([
+      true,
+      "load play pause seek play",
+      0,
     ]);
   });
 
@@ -233,11 +262,21 @@ describe("media players", () => {
       "appcontroller_lasershot1_03",
     ]);
     expect([splash.calls, laser.calls]).toEqual([["play"], []]);
-    // No free player holds the file: the picked one loads it, where it stands.
+    // No player holds the file: a new one loads it on the channel picked, and the splash's is kept.
     splash.finish();
     gamesound("play", "button1_02", "N");
-    expect(pool()).toEqual([music, splash, laser, hit]);
-    expect(splash.calls).toEqual(["play", "load", "play"]);
+    const click = pool()[1];
+    expect([pool()[0] === music, pool()[2] === laser, pool()[3] === hit, pool().includes(splash)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect([click.src, click.calls, splash.calls]).toEqual([
+      "assets/sounds/GameButton.mp3",
+      ["load", "play"],
+      ["play"],
+    ]);
   });
 
   it("leave a player that still sounds the file where it is", () => {
@@ -247,8 +286,27 @@ describe("media players", () => {
     const [click, laser] = pool();
     click.finish();
     gamesound("play", "lasershot1_03", "N");
-    expect(pool().slice(0, 2)).toEqual([click, laser]);
-    expect(click.src).toBe("assets/sounds/LaserShot1.mp3");
+    expect([pool()[1] === laser, pool()[0].src, click.src]).toEqual([
+      true,
+      "assets/sounds/LaserShot1.mp3",
+      "assets/sounds/GameButton.mp3",
+    ]);
+  });
+
+  it("load each file once while players are kept for it, on a busy pool and on the next level's pool", () => {
+    useMethod("media", 2);
+    const loads = () => made.flatMap((player) => player.calls).filter((call) => call === "load").length;
+    const playRound = () => {
+      for (const id of ["lasershot1_03", "splash1_05", "alienhit1_06"]) {
+        gamesound("play", id, "N");
+        for (const player of pool()) player.finish();
+      }
+    };
+    for (let round = 0; round < 4; round++) playRound();
+    const onePool = loads();
+    clearSoundChannels();
+    playRound();
+    expect([onePool, loads(), app.soundChannelsID[0]]).toEqual([3, 3, "appcontroller_alienhit1_06"]);
   });
 
   it("pause all pauses what plays and frees the rest; resume plays the paused on", () => {

@@ -80,6 +80,7 @@ export function currentNativeService(): NativeAudioService | null {
 export function setSoundBackEnds(backEnds: { native?: NativeAudioService; player?: () => MediaPlayer } = {}): void {
   nativeService = backEnds.native ?? null;
   makePlayer = backEnds.player ?? createMediaPlayer;
+  spares = [];
 }
 
 /** The media players in play, by channel. */
@@ -230,13 +231,29 @@ function holds(player: MediaPlayer, source: string): boolean {
   return loadedSource.get(player) === source && !(player as { error?: unknown }).error;
 }
 
+// Players that left their channel still holding a file, kept so the file can sound again without
+// loading: a load rebuilds the browser's media pipeline, several milliseconds of the frame it lands in.
+const SPARES_PER_FILE = 3;
+let spares: MediaPlayer[] = [];
+
+function keepAsSpare(player: MediaPlayer): void {
+  const source = loadedSource.get(player);
+  if (source === undefined || (player as { error?: unknown }).error) return;
+  let held = 0;
+  for (const spare of spares) if (loadedSource.get(spare) === source) held++;
+  if (held >= SPARES_PER_FILE) return;
+  if (!player.paused) player.pause();
+  spares.push(player);
+}
+
 /**
- * Where the free player picked does not hold the file but a later free one does, the two trade places
- * in the pool, with their names and states: the channel picked is the same, and the file need not load.
+ * Puts a player that holds the file on the free channel picked: a later free channel's player trades
+ * places with it, names and states included, or a spare takes its place. With no holder anywhere, the
+ * file loads there, into a new player where the one there holds another file, which is kept as a spare.
  */
-function bringHolderTo(index: number, source: string): void {
+function holderAt(index: number, source: string): MediaPlayer {
   const pool = players();
-  if (holds(pool[index], source)) return;
+  if (holds(pool[index], source)) return pool[index];
   for (let at = index + 1; at < pool.length; at++) {
     if (!isFree(pool[at], at) || !holds(pool[at], source)) continue;
     [pool[index], pool[at]] = [pool[at], pool[index]];
@@ -244,8 +261,26 @@ function bringHolderTo(index: number, source: string): void {
     [names[index], names[at]] = [names[at], names[index]];
     const states = app.soundChannelsState;
     [states[index], states[at]] = [states[at], states[index]];
-    return;
+    return pool[index];
   }
+  const spare = spares.findIndex((player) => holds(player, source));
+  const replaced = pool[index];
+  let player: MediaPlayer;
+  if (spare >= 0) {
+    player = spares[spare];
+    spares.splice(spare, 1);
+  } else {
+    // A player that never loaded a file loads this one where it stands.
+    player = loadedSource.has(replaced) ? makePlayer() : replaced;
+    player.src = source;
+    player.load();
+    loadedSource.set(player, source);
+  }
+  if (player !== replaced) {
+    pool[index] = player;
+    keepAsSpare(replaced);
+  }
+  return player;
 }
 
 export function playSound_media(name: string, loop?: YesNo): void {
@@ -254,17 +289,11 @@ export function playSound_media(name: string, loop?: YesNo): void {
   const element = findSoundElement(name);
   const source = element ? elementSource(element) : "";
   if (!source) return;
-  bringHolderTo(index, source);
-  const player = players()[index];
+  const player = holderAt(index, source);
   requests.set(player, ++requestCount);
-  // A player that already holds the file rewinds: loading it again rebuilds the browser's media
-  // pipeline, which cost several milliseconds of every busy frame.
-  if (holds(player, source)) player.currentTime = 0;
-  else {
-    player.src = source;
-    player.load();
-    loadedSource.set(player, source);
-  }
+  // A player that ended starts again from the beginning at play(); a seek of its own first would cost
+  // the frame as much again as the start itself. Only one stopped midway rewinds.
+  if (!player.ended && player.currentTime !== 0) player.currentTime = 0;
   player.loop = loop === "Y";
   app.soundChannelsState[index] = "A";
   app.soundChannelsID[index] = name;
@@ -325,7 +354,10 @@ export function clearSoundChannels(): void {
   if (app.gsound !== "on") return;
   if (app.soundmethod === "media") {
     // A released player would sound on with nobody to stop it, a looping one for ever.
-    for (const player of players()) player.pause();
+    for (const player of players()) {
+      player.pause();
+      keepAsSpare(player);
+    }
     setupsound_media();
   } else if (app.soundmethod === "native_adv") {
     nativeStops++;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { runsInPlay, stepAnimationRuns } from "./animationRuns";
 import { setClock } from "./clock";
 import { picture, pictureLoadCount, setPictureLoader } from "./pictures";
 import { fakePictureSource, recordingSurface } from "./recordingSurface";
@@ -351,6 +352,36 @@ describe("SpriteAnimator", () => {
       expect(sprite.statusend).toBe(statusend);
     },
   );
+
+  it("steps every run in the frames while they come, with one timer in all, and on its timer once they stop", () => {
+    const painters = framePainters(4);
+    const ended = vi.fn();
+    const sprites = Array.from({ length: 12 }, (_, slot) => new Sprite(`s${slot}`));
+    const animators = sprites.map(() => new SpriteAnimator(painters, ended));
+    const start = Date.now();
+    // Frames every 16 ms, as a level's loop gives them; each run shows 4 painters over 400 ms.
+    const shownAt: Record<number, number[]> = {};
+    const pendingTimers: number[] = [];
+    for (const [slot, sprite] of sprites.entries()) animators[slot].start(sprite, 400);
+    for (let frame = 1; frame <= 20; frame++) {
+      vi.advanceTimersByTime(16);
+      stepAnimationRuns(Date.now());
+      pendingTimers.push(vi.getTimerCount());
+      if ([6, 7, 13, 19].includes(frame))
+        shownAt[Date.now() - start] = sprites.map((sprite) => painters.indexOf(sprite.painter as Painter));
+    }
+    // Each tick shows in the first frame at or after it: 96 ms is before the first, 112 after it.
+    expect(shownAt).toEqual({
+      96: Array(12).fill(0),
+      112: Array(12).fill(1),
+      208: Array(12).fill(2),
+      304: Array(12).fill(3),
+    });
+    expect(Math.max(...pendingTimers)).toBe(1);
+    // The frames stop (a pause): the timer ends the runs, a watch's time after the last frame step.
+    vi.advanceTimersByTime(400);
+    expect([ended.mock.calls.length, runsInPlay(), vi.getTimerCount()]).toEqual([12, 0, 0]);
+  });
 
   it("shares one index between two runs of one animator, each ending on its own time", () => {
     const painters = framePainters(4);

@@ -1,3 +1,4 @@
+import { type AnimationRun, startRun } from "./animationRuns";
 import type { YesNo } from "./appglobal_variables";
 import { getTimeNow } from "./clock";
 import { drawPicture, type Picture, picture, whenLoaded } from "./pictures";
@@ -176,11 +177,44 @@ export class ImagePainter implements Painter {
   }
 }
 
+/** One run of an animator on one sprite, kept by the animator for its next run when it ends. */
+class AnimatorRun implements AnimationRun {
+  nextTick = 0;
+  period = 0;
+  sprite: Sprite | null = null;
+  endTime = 0;
+  previousPainter: Painter | undefined = undefined;
+  attackStartedAt = Number.NaN;
+
+  constructor(private readonly animator: SpriteAnimator) {}
+
+  tick(at: number): boolean {
+    const sprite = this.sprite;
+    if (!sprite) return true;
+    const animator = this.animator;
+    if (sprite.anikey === "NoGo") this.endTime = 0;
+    if (this.endTime > at) {
+      if (animator.index < animator.painters.length - 1) animator.index++;
+      sprite.painter = animator.painters[animator.index];
+      return false;
+    }
+    animator.end(sprite, this.previousPainter);
+    if (sprite.statustype === "attack" && sprite.statusstart === this.attackStartedAt) sprite.statusend = 100;
+    sprite.anikey = "Go";
+    this.sprite = null;
+    this.previousPainter = undefined;
+    animator.spareRuns.push(this);
+    return true;
+  }
+}
+
 /** Plays a list of painters on one sprite over a given time. */
 export class SpriteAnimator {
   painters: Painter[] = [];
   index = 0;
   elapsedCallback?: (sprite: Sprite) => void;
+  /** Runs that ended, for the next ones: a run in play makes nothing. */
+  readonly spareRuns: AnimatorRun[] = [];
 
   constructor(painters: Painter[], elapsedCallback?: (sprite: Sprite) => void) {
     this.painters = painters;
@@ -194,27 +228,20 @@ export class SpriteAnimator {
   }
 
   start(sprite: Sprite, duration: number): void {
-    let endTime = getTimeNow() + duration;
-    // Timers run on whole milliseconds; truncating here makes every host tick alike.
-    const period = Math.trunc(duration / this.painters.length);
-    const previousPainter = sprite.painter;
+    const now = getTimeNow();
+    const run = this.spareRuns.pop() ?? new AnimatorRun(this);
+    run.sprite = sprite;
+    run.endTime = now + duration;
+    // Ticks fall on whole milliseconds, as a timer's would.
+    run.period = Math.trunc(duration / this.painters.length);
+    run.nextTick = now + Math.max(1, run.period);
+    run.previousPainter = sprite.painter;
     // Only the run that belongs to an attack may end it: a walk run left over from before, or the
     // firing run of an earlier attack, must not cut the next attack short before it can land.
-    const attackStartedAt = sprite.statustype === "attack" ? sprite.statusstart : Number.NaN;
+    run.attackStartedAt = sprite.statustype === "attack" ? sprite.statusstart : Number.NaN;
     this.index = 0;
     sprite.animating = true;
     sprite.painter = this.painters[0];
-    const timer = setInterval(() => {
-      if (sprite.anikey === "NoGo") endTime = 0;
-      if (endTime > getTimeNow()) {
-        if (this.index < this.painters.length - 1) this.index++;
-        sprite.painter = this.painters[this.index];
-        return;
-      }
-      this.end(sprite, previousPainter);
-      clearInterval(timer);
-      if (sprite.statustype === "attack" && sprite.statusstart === attackStartedAt) sprite.statusend = 100;
-      sprite.anikey = "Go";
-    }, period);
+    startRun(run);
   }
 }

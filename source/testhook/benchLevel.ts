@@ -1,7 +1,7 @@
 // A level of scene 4 for the frame-cost benchmark: loaded by the real loaders in the game-load order,
 // either at the peak of play (the whole roster, five shots, splashes) or with the scene picture alone.
-// Its frames are timed from a trace, outside the page; `drawn` tells the bench's floor page what a frame
-// shows. Test builds only.
+// Its frames are timed from a trace, outside the page; the bench's player steps through `drive`, and
+// `drawn` tells the bench's floor page what a frame shows. Test builds only.
 
 import { app } from "../engine/appglobal_variables";
 import type { Game } from "../engine/gameEngine";
@@ -87,7 +87,7 @@ function onScreen(left: number, top: number): boolean {
   return left > 0 && left < app.screenwidthori && top > 0 && top < app.screenheightori;
 }
 
-/** Puts the cursor on the next actor on screen, round the play list, and fires while a shot is free. */
+/** Puts the cursor on the next actor on screen, round the play list, and fires. */
 function shootAtActors(game: Game): void {
   const cursor = sprites.get("gamecursor");
   if (!cursor) return;
@@ -131,24 +131,34 @@ function aShotIsFree(game: Game): boolean {
   return false;
 }
 
-function drive(game: Game): void {
-  app.gActivity = "Playing";
-  panCamera();
-  if (variant === "scene") return;
-  keepRosterInPlay(game);
-  if (aShotIsFree(game)) shootAtActors(game);
-  countInPlay(game);
+// As often as the player the frame figures were first taken from fires.
+const SHOT_PERIOD_MS = 60;
+let lastShotAt = Number.NEGATIVE_INFINITY;
+
+// The shot goes in a task of its own, as a click's does: the game's script, not the driver's.
+function shoot(): void {
+  const game = app.gameapp;
+  if (game && variant === "peak") shootAtActors(game);
 }
 
-// The driving is the bench's, not the game's, but it runs in the frame callback and so counts as the
-// game's script; it is a few loops over 40 sprites.
-function driveFrames(game: Game): void {
-  const animate = game.animate;
-  game.animate = (time: number) => {
-    if (app.gameapp !== game) return;
-    drive(game);
-    animate(time);
-  };
+/**
+ * One step of the bench's player, run by the bench in a frame callback of its own, which the trace
+ * tells apart from the game's: the camera pans, the roster stays in play, and a shot is asked for
+ * every SHOT_PERIOD_MS while one is free. False once no level shows.
+ */
+function drive(time: number): boolean {
+  const game = app.gameapp;
+  if (!game) return false;
+  app.gActivity = "Playing";
+  panCamera();
+  if (variant === "scene") return true;
+  keepRosterInPlay(game);
+  countInPlay(game);
+  if (time - lastShotAt >= SHOT_PERIOD_MS && aShotIsFree(game)) {
+    lastShotAt = time;
+    setTimeout(shoot, 0);
+  }
+  return true;
 }
 
 /**
@@ -163,15 +173,24 @@ async function load(which: BenchVariant): Promise<BenchLevel> {
   app.canvasimage = levelLoaders.newScenePicture();
   const game = levelLoaders.newGame();
   app.gameapp = game;
-  driveFrames(game);
+  lastShotAt = Number.NEGATIVE_INFINITY;
   levelLoaders.clearSoundChannels();
   levelLoaders.unloadanimators();
   unloadsprites();
   const scenePicture = app.canvasimage;
-  const sceneLoaded = new Promise<void>((resolve) =>
-    scenePicture.addEventListener("load", () => resolve(), { once: true }),
-  );
   levelLoaders.loadscene();
+  // After the level's own handler, which starts the Game with the level's start popup still to come:
+  // this level skips the popup and its pause and goes straight into play, before the first frame.
+  const sceneLoaded = new Promise<void>((resolve) =>
+    scenePicture.addEventListener(
+      "load",
+      () => {
+        app.gActivity = "Playing";
+        resolve();
+      },
+      { once: true },
+    ),
+  );
   levelLoaders.loadanimators();
   loadsprites();
   if (which === "scene") game.sprites.length = 0;
@@ -231,5 +250,5 @@ function stop(): void {
 /** Puts the benchmark level on window.vexalon.bench; does nothing outside test builds. */
 export function installBenchHook(): void {
   if (typeof __VEXALON_TEST_HOOK__ === "undefined" || !__VEXALON_TEST_HOOK__) return;
-  exposeForTests("bench", { load, stop, drawn, most: () => ({ ...most }), settled: allPicturesSettled });
+  exposeForTests("bench", { load, drive, stop, drawn, most: () => ({ ...most }), settled: allPicturesSettled });
 }

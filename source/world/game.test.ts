@@ -502,6 +502,36 @@ describe("nothing of a game is left behind it", () => {
   });
 });
 
+describe("the head-up labels", () => {
+  it("change the page only when their text changes, and keep the text node they show", () => {
+    const { screen } = preparedGame();
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const writes: [string, () => void][] = [
+      ["the score from a kill", () => ((app.globalthis?.score as { text: string }).text = "Score 30")],
+      ["the same score again", () => ((app.globalthis?.score as { text: string }).text = "Score 30")],
+      ["the next score", () => screen.setScoreLabel("Score 40")],
+      ["the wave, unchanged", () => screen.setWaveLabel(element("wave").textContent ?? "")],
+      ["the next wave", () => screen.setWaveLabel("Wave 46")],
+    ];
+    const seen = writes.map(([what, write]) => {
+      write();
+      const kinds = watch.takeRecords().map((record) => record.type);
+      return [what, kinds.join(" ")];
+    });
+    watch.disconnect();
+    expect(seen).toEqual([
+      ["the score from a kill", "characterData"],
+      ["the same score again", ""],
+      ["the next score", "characterData"],
+      ["the wave, unchanged", ""],
+      ["the next wave", "characterData"],
+    ]);
+    expect([text("score"), text("wave"), changes]).toEqual(["Score 40", "Wave 46", []]);
+  });
+});
+
 describe("the hook the engine and the behaviours use", () => {
   it("is the screen, with its score label and its sound hooks", () => {
     const { screen } = preparedGame();

@@ -88,6 +88,31 @@ describe("the frame-cost benchmark", () => {
     expect(frames.throttledIntervalRatio.rounds).toEqual(
       peak.map((run, round) => run.throttled.interval.p95 / scene[round].throttled.interval.p95),
     );
+    expect(frames.throttledMainThreadP95Ratio.rounds).toEqual(
+      peak.map((run, round) => run.throttled.mainThread.p95 / floor[round].throttled.mainThread.p95),
+    );
+    expect(frames.throttledIntervalOverFloor.rounds).toEqual(
+      peak.map((run, round) => run.throttled.interval.p95 / floor[round].throttled.interval.p95),
+    );
+  });
+
+  it("leaves the bench's player out of the game's script, and breaks each frame down into its kinds of work", () => {
+    // The player steps in a frame callback of its own in every frame of the game's pages; the floor has none.
+    for (const run of [...frames.runs.peak, ...frames.runs.scene]) {
+      expect(run.plain.driver.max).toBeGreaterThan(0);
+      expect(run.plain.gameScript.median).toBeLessThanOrEqual(run.plain.script.median);
+    }
+    for (const run of frames.runs.floor) {
+      expect(run.plain.driver.max).toBe(0);
+      expect(run.plain.gameScript).toEqual(run.plain.script);
+    }
+    for (const run of Object.values(frames.runs).flat()) {
+      const { slow, middle, slowFrames, middleFrames } = run.plain.slices;
+      expect([slowFrames, middleFrames].every((count) => count > 0)).toBe(true);
+      const busy = (slices: typeof slow) => Object.values(slices).reduce((sum, part) => sum + part, 0);
+      expect(busy(slow)).toBeGreaterThanOrEqual(busy(middle));
+      expect(slow["raster and paint"]).toBeGreaterThan(0);
+    }
   });
 });
 

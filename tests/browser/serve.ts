@@ -49,7 +49,7 @@ export async function startPreview(
 ): Promise<{ baseURL: string; stop: () => void }> {
   const root = resolve(import.meta.dirname, "../..");
   if (!existsSync(resolve(root, "dist-test/index.html"))) {
-    throw new Error("dist-test is missing: build it with `vite build --mode test` (npm test does)");
+    throw new Error("dist-test is missing: build it with `npm run build:test` (npm test does)");
   }
   const port = await freePort();
   const server = spawn(
