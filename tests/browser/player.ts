@@ -326,3 +326,23 @@ export async function winTheWave(page: Page, limit: number): Promise<void> {
     await player.act(50);
   }
 }
+
+/** The options screen from the main menu: the control's tile, then Back to the menu. */
+export async function chooseControl(page: Page, tile: "Swipe" | "D-pad" | "Keyboard"): Promise<void> {
+  await runUntil(page, "the main menu's Options", async () => (await read(page, "currentscene")) === "main");
+  await page.clock.runFor(2400);
+  await tap(page, "main2");
+  await runUntil(page, "the options", async () => (await read(page, "currentscene")) === "options");
+  await tap(page, tile);
+  await tap(page, "optionsback");
+  await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
+}
+
+/** Runs game time until the wave is in play. */
+export async function playing(page: Page, wave: number): Promise<void> {
+  await runUntil(
+    page,
+    `play in wave ${wave}`,
+    async () => (await read(page, "gActivity")) === "Playing" && (await text(page, "wave")) === `Wave ${wave}`,
+  );
+}

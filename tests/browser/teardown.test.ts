@@ -5,8 +5,10 @@ import { closeAfterTest, sharedBrowser, watchErrors } from "./browser";
 import { frameLoopsIn, watchFrameLoops } from "./frameLoops";
 import {
   chooseArea,
+  chooseControl,
   chooseGame,
   openGame,
+  playing,
   pressPlay,
   read,
   runUntil,
@@ -78,25 +80,6 @@ function sprites(page: Page): Promise<PlaySprite[]> {
 
 async function shotsInPlay(page: Page): Promise<number> {
   return (await sprites(page)).filter((sprite) => sprite.type === 3).length;
-}
-
-/** The options screen from the main menu: the control's tile, then Back to the menu. */
-async function chooseControl(page: Page, tile: "Swipe" | "D-pad" | "Keyboard"): Promise<void> {
-  await runUntil(page, "the main menu's Options", async () => (await read(page, "currentscene")) === "main");
-  await page.clock.runFor(2400);
-  await tap(page, "main2");
-  await runUntil(page, "the options", async () => (await read(page, "currentscene")) === "options");
-  await tap(page, tile);
-  await tap(page, "optionsback");
-  await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
-}
-
-async function playing(page: Page, wave: number): Promise<void> {
-  await runUntil(
-    page,
-    `play in wave ${wave}`,
-    async () => (await read(page, "gActivity")) === "Playing" && (await text(page, "wave")) === `Wave ${wave}`,
-  );
 }
 
 type Point = { x: number; y: number };
