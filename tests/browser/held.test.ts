@@ -7,11 +7,13 @@ import { closeAfterTest, sharedBrowser, watchErrors } from "./browser";
 import {
   chooseControl,
   chooseGame,
+  controllableVisibility,
   openGame,
   playing,
   pressPlay,
   read,
   runUntil,
+  setVisibility,
   shown,
   tap,
   VIEWPORT,
@@ -23,24 +25,6 @@ const browser = sharedBrowser();
 type Held = (page: Page, touch: CDPSession) => Promise<void>;
 type Lost = (page: Page) => Promise<void>;
 type WayOut = (page: Page) => Promise<void>;
-
-/** The page's visibility as the test sets it, so hiding the page can be driven. */
-function controllableVisibility(): void {
-  let state: DocumentVisibilityState = "visible";
-  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-  Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
-  (window as unknown as { setVisibility(next: DocumentVisibilityState): void }).setVisibility = (next) => {
-    state = next;
-    document.dispatchEvent(new Event("visibilitychange"));
-  };
-}
-
-function setVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
-  return page.evaluate(
-    (next) => (window as unknown as { setVisibility(next: DocumentVisibilityState): void }).setVisibility(next),
-    state,
-  );
-}
 
 const holdRightKey: Held = (page) => page.keyboard.down("ArrowRight");
 

@@ -346,3 +346,22 @@ export async function playing(page: Page, wave: number): Promise<void> {
     async () => (await read(page, "gActivity")) === "Playing" && (await text(page, "wave")) === `Wave ${wave}`,
   );
 }
+
+/** Makes the page's visibility follow `setVisibility`, so hiding the page can be driven; runs before the page's scripts. */
+export function controllableVisibility(): void {
+  let state: DocumentVisibilityState = "visible";
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
+  (window as unknown as { setVisibility(next: DocumentVisibilityState): void }).setVisibility = (next) => {
+    state = next;
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+}
+
+/** The page is hidden or shown, as `controllableVisibility` lets it be. */
+export function setVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
+  return page.evaluate(
+    (next) => (window as unknown as { setVisibility(next: DocumentVisibilityState): void }).setVisibility(next),
+    state,
+  );
+}
