@@ -28,6 +28,8 @@ interface PlaySprite {
   statustype: string;
   velocityX: number;
   velocityY: number;
+  velocityXori: number;
+  velocityYori: number;
 }
 
 interface Hooked {
@@ -38,6 +40,8 @@ interface Hooked {
 }
 
 const browser = sharedBrowser();
+/** A running soldier's speed over its walking speed. */
+const RUN_FACTOR = 1.4;
 
 /** Counts the loads of Entry Room's scene picture, however many picture objects ask for it. */
 function countScenePictureLoads(): void {
@@ -65,7 +69,7 @@ async function open(test: TestContext, ...inits: (() => void)[]): Promise<{ page
 function sprites(page: Page): Promise<PlaySprite[]> {
   return page.evaluate(() =>
     ((window as unknown as Hooked).vexalon.app.gameapp?.sprites ?? []).map(
-      ({ name, type, orileft, oritop, statustype, velocityX, velocityY }) => ({
+      ({ name, type, orileft, oritop, statustype, velocityX, velocityY, velocityXori, velocityYori }) => ({
         name,
         type,
         orileft,
@@ -73,6 +77,8 @@ function sprites(page: Page): Promise<PlaySprite[]> {
         statustype,
         velocityX,
         velocityY,
+        velocityXori,
+        velocityYori,
       }),
     ),
   );
@@ -259,13 +265,14 @@ describe("engine time", () => {
     const after = await sprites(page);
     const cameraStep = Math.abs(Number(await read(page, "X")) - cameraBefore);
     await page.keyboard.up("ArrowRight");
-    // Each soldier moves a quarter second of its own speed at most (its spell may change in the frame).
-    const speed = (sprite: PlaySprite) => Math.hypot(sprite.velocityX, sprite.velocityY);
+    // In its capped frame a soldier steps a quarter second of its fastest run at most, and a prop it
+    // walks into pushes it back by twice that step; its spell and its way may change within the frame.
+    const fastest = (sprite: PlaySprite) => RUN_FACTOR * Math.max(sprite.velocityXori, sprite.velocityYori);
     const overshoots = before.flatMap((sprite) => {
       const now = after.find((each) => each.name === sprite.name);
       if (!now || sprite.type !== 1) return [];
       const moved = Math.hypot(now.orileft - sprite.orileft, now.oritop - sprite.oritop);
-      return [moved - 0.25 * Math.max(speed(sprite), speed(now)) - 2];
+      return [moved - 3 * 0.25 * fastest(sprite) - 2];
     });
     expect(overshoots.length).toBeGreaterThan(0);
     expect(Math.max(...overshoots)).toBeLessThanOrEqual(0);
