@@ -44,7 +44,7 @@ async function openGame(context: TestContext, query: string): Promise<Opened> {
     if (!url.startsWith("data:") && new URL(url).origin !== origin) foreignRequests.push(url);
   });
   closeAfterTest(context, page, () => browserContext.close());
-  await page.clock.install({ time: CLOCK_START });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
   await page.clock.pauseAt(CLOCK_START);
   await page.goto(`${inject("baseURL")}${query}`);
   await runUntil(page, "start-up", async () => Number(await read(page, "screenwidth")) > 0, 10_000, 20);

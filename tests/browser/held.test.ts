@@ -16,6 +16,7 @@ import {
   setVisibility,
   shown,
   tap,
+  untilStartPopup,
   VIEWPORT,
   write,
 } from "./player";
@@ -55,7 +56,7 @@ async function backToPlay(page: Page): Promise<void> {
 const lostThenRetry: WayOut = async (page) => {
   await write(page, "gLife", -1);
   await tap(page, "gamepopupbtn2");
-  await runUntil(page, "Retry's start popup", () => shown(page, "gamepopup"));
+  await untilStartPopup(page);
   await pressPlay(page);
 };
 
@@ -66,7 +67,7 @@ const roomsThenNewGame: WayOut = async (page) => {
   await page.locator("#scenesfoto2").scrollIntoViewIfNeeded();
   await tap(page, "scenesfoto2");
   await tap(page, "scenespopupbtn2");
-  await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+  await untilStartPopup(page);
   await pressPlay(page);
 };
 

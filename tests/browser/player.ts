@@ -160,13 +160,20 @@ export async function chooseGame(page: Page, area: number, gametype: "Story" | "
   await untilStartPopup(page);
 }
 
-/** Runs game time until the game page stands at its start popup. */
+/**
+ * Runs game time until the game page stands at its start popup. A level waits for its scene picture,
+ * which comes over the network in real time: the clock stands while it loads, so no game time passes
+ * before the level's first frame however slow the machine.
+ */
 export function untilStartPopup(page: Page): Promise<void> {
-  return runUntil(
-    page,
-    "the start popup",
-    async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")),
-  );
+  return runUntil(page, "the start popup", async () => {
+    await page.waitForFunction(() => {
+      const app = (window as unknown as Partial<Hooked>).vexalon?.app;
+      const scene = app?.canvasimage as HTMLImageElement | null | undefined;
+      return app?.currentscene !== "game" || !scene || scene.complete;
+    });
+    return (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup"));
+  });
 }
 
 /** Play at the start popup, and the touch guide's Play when Swipe shows it. */

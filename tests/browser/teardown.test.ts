@@ -15,6 +15,7 @@ import {
   shown,
   tap,
   text,
+  untilStartPopup,
   VIEWPORT,
   winTheWave,
   write,
@@ -340,7 +341,7 @@ describe("the score label from a level's start", () => {
     await page.clock.runFor(2400);
     await tap(page, "main1");
     await tap(page, "mainpopupbtn1");
-    await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+    await untilStartPopup(page);
     expect(await text(page, "score")).toBe("Score 470");
     expect(errors).toEqual([]);
   });

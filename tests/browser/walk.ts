@@ -2,7 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 import { inject, type TestContext } from "vitest";
 import { freshProfilePage } from "./browser";
-import { pressPlay, read, runUntil, shown, tap, winTheWave, write } from "./player";
+import { pressPlay, read, runUntil, shown, tap, untilStartPopup, winTheWave, write } from "./player";
 
 const START = new Date("2030-01-01T00:00:00Z");
 
@@ -22,7 +22,7 @@ export async function firstStart(
   query = "",
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await freshProfilePage(browser, test, { viewport, hasTouch: query.includes("android") });
-  await opened.page.clock.install({ time: START });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
   await opened.page.clock.pauseAt(START);
   await opened.page.goto(inject("baseURL") + query);
   await runUntil(opened.page, "the intro", onScene(opened.page, "intro"), 10_000, 20);
@@ -127,11 +127,7 @@ async function playArea(page: Page, area: number, check: Check): Promise<void> {
   await tap(page, `scenesfoto${area}`);
   await check(page, `${where}, choosing the game type`);
   await tap(page, "scenespopupbtn2");
-  await runUntil(
-    page,
-    "the start popup",
-    async () => (await onScene(page, "game")()) && (await shown(page, "gamepopup")),
-  );
+  await untilStartPopup(page);
   await check(page, `${where}, start popup`);
   await pressPlay(page);
   await page.clock.runFor(1500);
@@ -186,7 +182,7 @@ export async function ending(page: Page, check: Check): Promise<void> {
     await tap(page, "scenespopupbtn22");
   }
   await tap(page, "scenespopupbtn1");
-  await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+  await untilStartPopup(page);
   await write(page, "levelplay", 30);
   await pressPlay(page);
   await winTheWave(page, 240_000);
