@@ -230,9 +230,12 @@ const SIZED_ENTRIES = 2048;
 
 let sizedBytes = 0;
 let drawCounter = 0;
+/** Copies asked of the sizer whose arrival has not yet been heard. */
+let copiesAwaited = 0;
 const sized = new Set<SizedPicture>();
 
 function copyArrived(copy: SizedPicture, source: ImageBitmap | null): void {
+  copiesAwaited = Math.max(0, copiesAwaited - 1);
   if (!sized.has(copy)) {
     if (source) sizer.release(source);
   } else if (source) copy.source = source;
@@ -278,6 +281,7 @@ function makeSized(copy: SizedPicture): void {
   sizedBytes += copy.bytes;
   keepToBudget();
   if (!sized.has(copy)) return;
+  copiesAwaited++;
   sizer.request(copy, levelFor(copy.entry, copy.key >>> 16, copy.key & 0xffff), copy.key >>> 16, copy.key & 0xffff);
 }
 
@@ -440,6 +444,11 @@ export async function allPicturesSettled(): Promise<void> {
   await Promise.all(Array.from(cache.values(), (entry) => entry.settled));
 }
 
+/** How many copies have been asked for and not yet come back, made or not. */
+export function copiesPending(): number {
+  return copiesAwaited;
+}
+
 /** How many picture files have been started loading since the cache was last emptied. */
 export function pictureLoadCount(): number {
   return loads;
@@ -450,6 +459,7 @@ export function setPictureLoader(next?: PictureLoader): void {
   loader = next ?? loadImageElement;
   for (const copy of sized) dropSized(copy);
   sizer.forget();
+  copiesAwaited = 0;
   cache = new Map();
   loads = 0;
 }
@@ -458,5 +468,6 @@ export function setPictureLoader(next?: PictureLoader): void {
 export function setPictureSizer(next?: (arrived: CopyArrival<SizedPicture>) => PictureSizer<SizedPicture>): void {
   for (const copy of sized) dropSized(copy);
   sizer.forget();
+  copiesAwaited = 0;
   sizer = (next ?? pictureSizer)(copyArrived);
 }

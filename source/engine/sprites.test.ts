@@ -3,7 +3,15 @@ import { runsInPlay, stepAnimationRuns } from "./animationRuns";
 import { setClock } from "./clock";
 import { picture, pictureLoadCount, setPictureLoader } from "./pictures";
 import { fakePictureSource, recordingSurface } from "./recordingSurface";
-import { type Behavior, ImagePainter, type Painter, Sprite, SpriteAnimator, snappedSize } from "./sprites";
+import {
+  type Behavior,
+  ImagePainter,
+  type Painter,
+  Sprite,
+  SpriteAnimator,
+  type SpriteType,
+  snappedSize,
+} from "./sprites";
 
 describe("Sprite", () => {
   it("starts every field at its default, in the declared order, and stores only what it is given", () => {
@@ -155,8 +163,10 @@ describe("ImagePainter", () => {
   });
   afterEach(() => setPictureLoader());
 
-  function spriteAt(left: number, top: number): Sprite {
+  /** A foot soldier, unless another type is given. */
+  function spriteAt(left: number, top: number, type: SpriteType = 1): Sprite {
     const sprite = new Sprite("s");
+    sprite.type = type;
     sprite.left = left;
     sprite.top = top;
     sprite.width = 30;
@@ -195,6 +205,25 @@ describe("ImagePainter", () => {
     expect(Math.abs(y + h - (top + height))).toBeLessThanOrEqual(near(height));
     expect([sprite.left, sprite.top, sprite.width, sprite.height]).toEqual(rect);
   });
+
+  it.each([
+    [390.3, -67.2, 968.4, 440.2],
+    [-397.6, 12.5, 633.5, 440.4],
+    [100.5, 200.5, 150.2, 99.7],
+  ])(
+    "draws a stage prop at (%d, %d) sized %d x %d on its own whole pixels, so its edges meet the scene's",
+    async (...rect) => {
+      const painter = new ImagePainter("a.png");
+      await pictures.finish("a.png");
+      const { calls, context } = recordingSurface(2000, 2000);
+      const [left, top, width, height] = rect;
+      const prop = spriteAt(left, top, 0);
+      Object.assign(prop, { width, height });
+      painter.paint(prop, context);
+      const [x, y, w, h] = calls[0].slice("drawImage(a.png,".length, -1).split(",").map(Number);
+      expect([x, y, x + w, y + h]).toEqual([left, top, left + width, top + height].map(Math.round));
+    },
+  );
 
   it("keeps one drawn size while a sprite walking in depth grows by less than a step", async () => {
     const painter = new ImagePainter("a.png");

@@ -153,6 +153,20 @@ export class ImagePainter implements Painter {
   }
 
   private draw(sprite: Sprite, context: CanvasRenderingContext2D): void {
+    // A stage prop is a cutout of the scene behind it and keeps its size: on the scene's own whole
+    // pixels its edges meet the scene's, where a snapped size would stand up to 1 % of it beside them.
+    if (sprite.type === 0) {
+      const left = Math.round(sprite.left);
+      const top = Math.round(sprite.top);
+      this.drawAt(
+        context,
+        left,
+        top,
+        Math.round(sprite.left + sprite.width) - left,
+        Math.round(sprite.top + sprite.height) - top,
+      );
+      return;
+    }
     // Whole-pixel edges: a picture drawn off the pixel grid is resampled over its whole area. The size
     // is snapped, the longer side to its step and the other in proportion, so a sprite walking in depth
     // keeps one size, and one copy of its picture at that size, for several frames.
@@ -167,8 +181,16 @@ export class ImagePainter implements Painter {
       height = snappedSize(down);
       width = across > 0 ? Math.round((across * height) / down) : 0;
     }
-    const left = Math.round(sprite.left + (across - width) / 2);
-    const top = Math.round(sprite.top + (down - height) / 2);
+    this.drawAt(
+      context,
+      Math.round(sprite.left + (across - width) / 2),
+      Math.round(sprite.top + (down - height) / 2),
+      width,
+      height,
+    );
+  }
+
+  private drawAt(context: CanvasRenderingContext2D, left: number, top: number, width: number, height: number): void {
     try {
       drawPicture(context, this.picture, left, top, width, height);
     } catch {

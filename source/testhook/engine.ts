@@ -3,7 +3,7 @@
 
 import { app, type Direction } from "../engine/appglobal_variables";
 import { Game } from "../engine/gameEngine";
-import { type PictureState, picture, pictureLoadCount } from "../engine/pictures";
+import { copiesPending, type PictureState, picture, pictureLoadCount } from "../engine/pictures";
 import { ImagePainter, Sprite } from "../engine/sprites";
 import { exposeForTests } from "./expose";
 
@@ -100,6 +100,7 @@ export function installEngineTestHook(): void {
     camera: () => ({ X: app.X, Y: app.Y }),
     fps: () => app.gameapp?.fps ?? 0,
     pictureLoads: pictureLoadCount,
+    copiesPending,
     canvasId: CANVAS_ID,
   });
 }

@@ -18,6 +18,8 @@ export interface ControlsHost {
   shooting(): void;
   pausegame(): void;
   setPadPicture(button: PadButton, picture: string): void;
+  /** Leaves every pad button a finger or the pointer is on, as if each had been lifted. */
+  releasePad(): void;
   showPad(corner: BottomCorner): void;
   hidePad(): void;
   showShoot(corner: BottomCorner): void;
@@ -88,7 +90,7 @@ export class GameControls {
 
   /**
    * Starts a drag. Its moves and its release are taken from the whole window while it runs, so a drag
-   * released over the HUD or outside the window still ends; losing the window or the page ends it too.
+   * released over the HUD or outside the window still ends.
    */
   readonly swipe_start = (event: Event): void => {
     if (!readSwipePoint(event)) return;
@@ -100,18 +102,16 @@ export class GameControls {
   readonly swipe_move = (event: Event): void => {
     // A mouse that moves with no button held has been released where no release reached the page.
     if (app.touchevent !== "Y" && (event as MouseEvent).buttons === 0) {
-      this.swipe_cancel(event);
+      this.swipe_cancel();
       return;
     }
     if (!readSwipePoint(event)) return;
     swipeTo(swipePoint.x, swipePoint.y);
   };
 
-  /** Ends the drag without a shot: its release was lost, or the page or window was left. */
-  readonly swipe_cancel = (event: Event): void => {
-    if (!this.dragging) return;
-    if (event.type === "visibilitychange" && (event.target as Document).visibilityState !== "hidden") return;
-    this.endDrag();
+  /** Ends the drag without a shot: its release was lost. */
+  readonly swipe_cancel = (): void => {
+    if (this.dragging) this.endDrag();
   };
 
   /** Ends the drag; one that stayed within 20 design pixels of its start fires at its last point. */
@@ -155,6 +155,18 @@ export class GameControls {
     for (const button of padButtons) this.host.setPadPicture(button, button.resting);
   };
 
+  /**
+   * Ends whatever is held down, whichever control held it: the window lost focus or the page was hidden,
+   * where the release never reaches the page, or the game held for went behind a popup or was left.
+   * A key or pad button still held goes on at its next key repeat or move.
+   */
+  readonly releaseHeld = (): void => {
+    if (this.dragging) this.endDrag();
+    this.host.releasePad();
+    this.moverdone();
+    app.adonde = "-";
+  };
+
   /** A game is prepared. */
   prepareControls(): void {
     if (app.gcontrol === "Swipe") {
@@ -169,8 +181,8 @@ export class GameControls {
 
   /** A popup opens: level start, pause or game over. */
   stopControls(): void {
+    this.releaseHeld();
     if (app.gcontrol === "Keyboard") return;
-    if (app.gcontrol === "Swipe") this.endDrag();
     if (app.gcontrol === "Motion") {
       this.disbablemotion();
       stopMotionSensors();
@@ -198,7 +210,7 @@ export class GameControls {
    * the control may have been changed since.
    */
   takeDownControls(): void {
-    if (this.dragging) this.endDrag();
+    this.releaseHeld();
     this.host.bindings.release();
     this.pollTimer = null;
     this.centringTimer = null;
@@ -218,20 +230,17 @@ export class GameControls {
 
   /**
    * What a running drag listens to: its moves and its release on the window when the play field is on
-   * a page (else on the play field, which then has its own release bound), and what ends it unasked.
+   * a page (else on the play field, which then has its own release bound), and a cancelled touch.
    */
   private dragListeners(): Array<[EventTarget, string, EventListener]> {
     const events = swipeEventTypes();
     const field = this.host.playField;
-    const page = (field as Partial<Node>).ownerDocument;
-    const surface = page?.defaultView ?? field;
+    const surface = (field as Partial<Node>).ownerDocument?.defaultView ?? field;
     const listeners: Array<[EventTarget, string, EventListener]> = [
       [surface, events.move, this.swipe_move],
       [surface, "touchcancel", this.swipe_cancel],
-      [surface, "blur", this.swipe_cancel],
     ];
     if (surface !== field) listeners.push([surface, events.release, this.swipe_end]);
-    if (page) listeners.push([page, "visibilitychange", this.swipe_cancel]);
     return listeners;
   }
 

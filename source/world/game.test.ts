@@ -453,16 +453,62 @@ describe("nothing of a game is left behind it", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each([
-    { cause: "the window losing focus", end: () => window.dispatchEvent(new Event("blur")) },
+  const hidePage = () => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    Reflect.deleteProperty(document, "visibilityState");
+  };
+  const holds = [
     {
-      cause: "the page hidden",
-      end: () => {
-        Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-        document.dispatchEvent(new Event("visibilitychange"));
-        Reflect.deleteProperty(document, "visibilityState");
+      held: "Right held under Keyboard",
+      gcontrol: "Keyboard",
+      hold: (screen: GameScreen) => screen.controls.keydown(null, { keyCode: 39 }),
+    },
+    {
+      held: "the pad's right under D-pad",
+      gcontrol: "D-pad",
+      hold: () =>
+        element("right").dispatchEvent(new PointerEvent("pointerover", { pointerType: "mouse", bubbles: true })),
+    },
+  ] as const;
+  const releasesLost: { end: string; act: (screen: GameScreen) => void }[] = [
+    ...exits.map(({ way, leave }) => ({ end: way, act: leave })),
+    { end: "a pause", act: (screen) => screen.pausegame() },
+    {
+      end: "a lost game's Retry",
+      act: () => {
+        app.gLife = -1;
+        gamemanager();
+        vi.advanceTimersByTime(1000);
+        tap("gamepopupbtn2");
       },
     },
+    { end: "the window losing focus", act: () => window.dispatchEvent(new Event("blur")) },
+    { end: "the page hidden", act: hidePage },
+  ];
+  const pressedPad = () =>
+    [...document.querySelectorAll("#joystick img")].filter((image) => image.getAttribute("src")?.includes("down"));
+
+  it.each(holds.flatMap((hold) => releasesLost.map((lost) => ({ ...hold, ...lost }))))(
+    "$held, its release never heard, ends at $end, and the next game starts with nothing held",
+    ({ gcontrol, hold, act }) => {
+      const screen = playing(gcontrol);
+      hold(screen);
+      expect(app.moviendo).toBe("Yes");
+      act(screen);
+      expect({ moviendo: app.moviendo, pressed: pressedPad() }).toEqual({ moviendo: "No", pressed: [] });
+      screen.show();
+      screen.prepgame();
+      firstFrame(screen);
+      tap("gamepopupbtn3");
+      vi.advanceTimersByTime(600);
+      expect({ moviendo: app.moviendo, pressed: pressedPad() }).toEqual({ moviendo: "No", pressed: [] });
+    },
+  );
+
+  it.each([
+    { cause: "the window losing focus", end: () => window.dispatchEvent(new Event("blur")) },
+    { cause: "the page hidden", end: hidePage },
     {
       cause: "a move with no button held, its release lost",
       end: () => window.dispatchEvent(new MouseEvent("mousemove", { clientX: 80, clientY: 10, buttons: 0 })),

@@ -1,7 +1,7 @@
 import { hide_game_ads, hide_gamepopup_ads, show_game_ads, show_game2_ads, show_gamepopup_ads } from "../engine/ads";
 import { app, type GameScreenHook } from "../engine/appglobal_variables";
 import { gamebuttonsound, gamesound } from "../engine/sound";
-import { vibrate as vibrateDevice } from "../platform/device";
+import { onPause, onWindowFocusLoss, vibrate as vibrateDevice } from "../platform/device";
 import { appKeys, type Label, type Parent, type Popup, Screen } from "../platform/toolkit";
 import { markForTests } from "../testhook/expose";
 import {
@@ -116,6 +116,9 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     bindGameFlow({ view: this, world: this.world, ads: gameAds });
     appKeys().onKeyDown(controls.keydown);
     appKeys().onKeyUp(controls.keyup);
+    // A release made while the window is not ours never comes, on any page.
+    onWindowFocusLoss(controls.releaseHeld);
+    onPause(controls.releaseHeld);
   }
 
   /** The label the behaviours write the score into, written as the screen's own labels are. */
@@ -309,6 +312,10 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
 
   setPadPicture(button: PadButton, picture: string): void {
     this.hud.setPadPicture(button, picture);
+  }
+
+  releasePad(): void {
+    this.hud.releasePad();
   }
 
   showPad(corner: BottomCorner): void {

@@ -33,6 +33,7 @@ export class GameHud {
   readonly joystick: Panel;
   readonly shoot: Button;
   readonly gamecanvas: HTMLCanvasElement;
+  private readonly padPresses: EnterLeave;
   private readonly padPictures = new Map<PadButtonName, Picture>();
 
   constructor(parent: Parent, actions: HudActions) {
@@ -49,6 +50,7 @@ export class GameHud {
     this.joystick = new Panel(parent, { name: "joystick", look: "gamepad" });
     this.joystick.hide();
     const pad = new EnterLeave(this.joystick.element);
+    this.padPresses = pad;
     for (const button of padButtons) {
       const control = new Button(this.joystick, { name: button.name, look: "plain" });
       control.look = `padbutton padbutton_${button.name}`;
@@ -73,6 +75,11 @@ export class GameHud {
   setPadPicture(button: PadButton, picture: string): void {
     const shown = this.padPictures.get(button.name);
     if (shown) shown.source = picture;
+  }
+
+  /** Lifts every finger and the pointer off the pad, as far as the pad knows. */
+  releasePad(): void {
+    this.padPresses.leaveAll();
   }
 
   showPad(corner: BottomCorner): void {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
+import { read, runUntil } from "./player";
 
 interface Hooked {
   vexalon: {
@@ -29,7 +30,9 @@ interface Opened {
   foreignRequests: string[];
 }
 
-/** Opens the game on a 1366 x 768 screen with the clock paused once start-up has run. */
+const CLOCK_START = new Date("2030-01-01T00:00:00Z");
+
+/** Opens the game on a 1366 x 768 screen, its clock paused from the page's first script, and runs start-up. */
 async function openGame(context: TestContext, query: string): Promise<Opened> {
   const browserContext = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   const page = await browserContext.newPage();
@@ -41,11 +44,10 @@ async function openGame(context: TestContext, query: string): Promise<Opened> {
     if (!url.startsWith("data:") && new URL(url).origin !== origin) foreignRequests.push(url);
   });
   closeAfterTest(context, page, () => browserContext.close());
-  await page.clock.install();
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+  await page.clock.pauseAt(CLOCK_START);
   await page.goto(`${inject("baseURL")}${query}`);
-  await page.waitForFunction(() => Number((window as unknown as Hooked).vexalon?.app?.screenwidth) > 0);
-  // Far enough ahead that a busy machine cannot carry the clock past it before it is reached.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await runUntil(page, "start-up", async () => Number(await read(page, "screenwidth")) > 0, 10_000, 20);
   return { page, errors, foreignRequests };
 }
 

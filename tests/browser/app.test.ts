@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it, type TestContext } from "vitest";
 import { freshProfilePage, sharedBrowser } from "./browser";
+import { untilStartPopup } from "./player";
 
 interface Actor {
   left: number;
@@ -149,7 +150,7 @@ async function startStory(page: Page, tile: number): Promise<void> {
   await toAreaTile(page, tile);
   await clickThrough(page, "scenespopupbtn1", 600);
   expect(await scene(page)).toBe("game");
-  await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+  await untilStartPopup(page);
   expect(await text(page, "gamepopupscore")).toBe("Are you ready to start?");
   await click(page, "gamepopupbtn3");
   await runUntil(page, "play after the popup", async () => (await read(page, "gActivity"))[0] === "Playing");
@@ -261,7 +262,7 @@ describe("a story game played from the menus", () => {
 
     await tapTile(page, 2);
     await clickThrough(page, "scenespopupbtn1", 600);
-    await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+    await untilStartPopup(page);
     await click(page, "gamepopupbtn3");
     await shootUntil(page, "wave 3", waveIs(page, 3));
     const [score] = await read(page, "gScore");
@@ -386,7 +387,7 @@ describe("the Android back key", () => {
     for (const popup of ["start", "touch guide", "play"]) {
       await toAreaTile(page, 1);
       await clickThrough(page, "scenespopupbtn1", 600);
-      await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+      await untilStartPopup(page);
       if (popup !== "start") {
         await click(page, "gamepopupbtn3");
         expect([await where(page), await shown(page, "touchpopup")]).toEqual([["game", "touchpopup"], true]);

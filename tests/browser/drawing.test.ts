@@ -17,6 +17,7 @@ interface DrawnSprite {
 
 interface Hooked {
   vexalon: {
+    engine: { copiesPending(): number };
     app: {
       gameapp: {
         sprites: DrawnSprite[];
@@ -34,12 +35,19 @@ interface Hooked {
   };
 }
 
-interface ActorDifference {
+interface SpriteDifference {
   name: string;
   /** Mean difference per channel between the game's frame and a frame drawn from the whole pictures. */
   drawn: number;
-  /** The same with the actor left out, as a blank copy would show it. */
+  /** The same with the sprite left out, as a blank copy would show it. */
   blank: number;
+}
+
+interface FrameComparison {
+  exactCopies: number;
+  actors: SpriteDifference[];
+  /** The stage props in view, over their part of the view. */
+  props: SpriteDifference[];
 }
 
 const browser = sharedBrowser();
@@ -48,10 +56,10 @@ const browser = sharedBrowser();
  * Takes the game's next frame as it is drawn, and draws the same frame again from the scene and the
  * sprites' whole pictures, each stretched to its rectangle; compares the two over each actor in view.
  */
-async function compareNextFrame(page: Page): Promise<{ exactCopies: number; actors: ActorDifference[] }> {
+async function compareNextFrame(page: Page): Promise<FrameComparison> {
   const comparison = page.evaluate(
     () =>
-      new Promise<{ exactCopies: number; actors: ActorDifference[] }>((done) => {
+      new Promise<FrameComparison>((done) => {
         const { app } = (window as unknown as Hooked).vexalon;
         const game = app.gameapp;
         if (!game) throw new Error("no game runs");
@@ -127,7 +135,23 @@ async function compareNextFrame(page: Page): Promise<{ exactCopies: number; acto
             drawn: meanDifference(frame, whole, actor),
             blank: meanDifference(reference(actor), whole, actor),
           }));
-          done({ exactCopies, actors });
+          const inViewPart = (sprite: DrawnSprite): DrawnSprite => {
+            const left = Math.max(0, sprite.left);
+            const top = Math.max(0, sprite.top);
+            const right = Math.min(width, sprite.left + sprite.width);
+            const bottom = Math.min(height, sprite.top + sprite.height);
+            return { ...sprite, left, top, width: right - left, height: bottom - top };
+          };
+          const props = game.sprites
+            .filter((sprite) => sprite.type === 0 && sprite.visible)
+            .map((prop) => ({ prop, part: inViewPart(prop) }))
+            .filter(({ part }) => part.width > 0 && part.height > 0)
+            .map(({ prop, part }) => ({
+              name: prop.name,
+              drawn: meanDifference(frame, whole, part),
+              blank: meanDifference(reference(prop), whole, part),
+            }));
+          done({ exactCopies, actors, props });
         };
       }),
   );
@@ -141,7 +165,7 @@ async function compareNextFrame(page: Page): Promise<{ exactCopies: number; acto
 }
 
 describe("drawing the play field", () => {
-  it("draws every actor in view at its place once copies of its pictures are made", async () => {
+  it("draws every actor in view at its place, and every prop on its place in the scene, once copies of its pictures are made", async () => {
     await onPage(browser(), "drawing: actors drawn from copies", VIEWPORT, async (page) => {
       await openGame(page, inject("baseURL"));
       await chooseGame(page, 3, "Endless");
@@ -160,18 +184,22 @@ describe("drawing the play field", () => {
           ).length;
         });
       await runUntil(page, "an actor in view", async () => (await actorsInView()) > 0, 30_000);
-      // Frames in real time too, so the copies asked for come back from the worker and are drawn.
+      // The clock stands still while the copies the frames asked for come back from the worker.
       for (let step = 0; step < 10; step++) {
         await page.clock.runFor(50);
-        await page.waitForTimeout(30);
+        await page.waitForFunction(() => (window as unknown as Hooked).vexalon.engine.copiesPending() === 0);
       }
-      const { exactCopies, actors } = await compareNextFrame(page);
+      const { exactCopies, actors, props } = await compareNextFrame(page);
       expect(exactCopies).toBeGreaterThan(0);
       expect(actors.length).toBeGreaterThan(0);
       for (const actor of actors) {
         expect(actor.blank, `${actor.name} stands out from the scene`).toBeGreaterThan(3);
         expect(actor.drawn, `${actor.name} is drawn as its picture`).toBeLessThan(actor.blank / 4);
       }
+      // A prop is cut from the scene behind it: drawn off its place it stands out more than no prop at all.
+      expect(props.length).toBeGreaterThan(0);
+      for (const prop of props)
+        expect(prop.drawn, `${prop.name} lies on its place in the scene`).toBeLessThan(prop.blank);
     });
   });
 });

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { seededRandom } from "../../tools/assets/rng";
 import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
+import { controllableVisibility, setVisibility } from "./player";
 
 // Another seed walks another way: VEXALON_MONKEY_SEED=7 npm run test:browser
 const SEED = Number(process.env.VEXALON_MONKEY_SEED ?? 5000);
@@ -98,19 +99,9 @@ function pressables(page: Page): Promise<Array<{ x: number; y: number }>> {
   );
 }
 
-/**
- * The browser's visibility follows the test, so the game's pause and resume on hiding can be driven.
- * Links would open windows that share the page's clock and are not the game, so they open nothing.
- */
-function controllableVisibility(): void {
+/** Links would open windows that share the page's clock and are not the game, so they open nothing. */
+function noWindows(): void {
   window.open = () => null;
-  let state: DocumentVisibilityState = "visible";
-  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-  Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
-  (window as unknown as { setVisibility(next: DocumentVisibilityState): void }).setVisibility = (next) => {
-    state = next;
-    document.dispatchEvent(new Event("visibilitychange"));
-  };
 }
 
 async function monkey(page: Page, run: Run, log: string[]): Promise<void> {
@@ -156,9 +147,9 @@ async function monkey(page: Page, run: Run, log: string[]): Promise<void> {
       await page.goBack();
     } else if (roll < 0.89) {
       what = "hidden and visible";
-      await page.evaluate(() => (window as unknown as { setVisibility(next: string): void }).setVisibility("hidden"));
+      await setVisibility(page, "hidden");
       await page.clock.runFor(int(1500));
-      await page.evaluate(() => (window as unknown as { setVisibility(next: string): void }).setVisibility("visible"));
+      await setVisibility(page, "visible");
     } else if (roll < 0.91) {
       what = "blur and focus";
       await page.evaluate(() => window.dispatchEvent(new Event("blur")));
@@ -226,6 +217,7 @@ describe.concurrent("random input", () => {
       const log: string[] = [];
       const visited = new Set<string>();
       try {
+        await page.addInitScript(noWindows);
         await page.addInitScript(controllableVisibility);
         await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
         await page.goto(inject("baseURL") + run.query);

@@ -7,7 +7,7 @@ interface Hooks {
   game: {
     show(start: { sceneid: number; gametype: string; gcontrol: string }): void;
     pageChanges: string[];
-    actors(): Array<{ left: number; top: number; width: number; height: number }>;
+    actors(): Array<{ left: number; top: number; width: number; height: number; statustype: string; visible: boolean }>;
     cursor(): { x: number; y: number } | null;
   };
 }
@@ -20,6 +20,7 @@ interface Feeder {
 type Hooked = { vexalon: Hooks; motionFeeder: Feeder };
 type Reading = { x: number; y: number; z: number };
 type Point = { x: number; y: number };
+type Actor = ReturnType<Hooks["game"]["actors"]>[number];
 type Hold = "up" | "right";
 type Word = "TL" | "T" | "TR" | "R" | "BR" | "B" | "BL" | "L";
 
@@ -128,11 +129,11 @@ function game(page: Page, touch: CDPSession, unit: number) {
 
 type Game = ReturnType<typeof game>;
 
-/** Runs game time in steps of 100 ms until the condition holds; fails after 30 s of game time. */
-async function waitFor(page: Page, what: string, condition: () => Promise<boolean>): Promise<void> {
-  for (let elapsed = 0; elapsed <= 30000; elapsed += 100) {
+/** Runs game time in steps (100 ms unless given) until the condition holds; fails after 30 s of game time. */
+async function waitFor(page: Page, what: string, condition: () => Promise<boolean>, step = 100): Promise<void> {
+  for (let elapsed = 0; elapsed <= 30000; elapsed += step) {
     if (await condition()) return;
-    await page.clock.runFor(100);
+    await page.clock.runFor(step);
   }
   throw new Error(`${what} did not happen within 30 s of game time`);
 }
@@ -248,21 +249,38 @@ describe("a story game in scene 1 under Motion", () => {
   );
 });
 
-/** Tilts toward the first actor a moment at a time, and touches the shoot button once the crosshair is on it. */
-async function tiltOntoActorAndFire(page: Page, played: Game): Promise<void> {
-  const [actor] = await played.actors();
-  const cursor = await page.evaluate(() => (window as unknown as Hooked).vexalon.game.cursor());
-  if (!actor || !cursor) return;
-  const dx = actor.left + actor.width / 2 - cursor.x;
-  const dy = actor.top + actor.height / 2 - cursor.y;
-  if (Math.abs(dx) < actor.width / 4 && Math.abs(dy) < actor.height / 4) return played.tap("#shoot");
-  const word: Word = Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "R" : "L") : dy > 0 ? "B" : "T";
-  await played.hold(tiltFor("up", word));
-  await page.clock.runFor(Math.abs(dx) + Math.abs(dy) > 80 ? 150 : 20);
-  await played.hold(REST);
-  await page.clock.runFor(SENSOR_LAG_MS);
+/** The middle of a soldier's hit box (its inner 40 % across, from 15 % to 70 % down) on the screen. */
+function hitPoint(actor: Actor): Point {
+  return { x: actor.left + actor.width / 2, y: actor.top + 0.425 * actor.height };
 }
 
+/**
+ * Tilts toward a soldier that can be struck and touches the shoot button as the crosshair crosses the
+ * middle of its hit box. A tilt takes effect at the next poll and lasts until the one after its end,
+ * so the crosshair cannot be stopped on a soldier; it is swept over it, and fired as it passes.
+ */
+async function tiltOntoActorAndFire(page: Page, played: Game): Promise<void> {
+  const actor = (await played.actors()).find(
+    (each) => each.visible && each.statustype !== "start" && each.statustype !== "exit",
+  );
+  const cursor = await page.evaluate(() => (window as unknown as Hooked).vexalon.game.cursor());
+  if (!actor || !cursor) {
+    await played.hold(REST);
+    return;
+  }
+  const aim = hitPoint(actor);
+  const dx = aim.x - cursor.x;
+  const dy = aim.y - cursor.y;
+  const across = Math.abs(dx) > 0.15 * actor.width;
+  const down = Math.abs(dy) > 0.2 * actor.height;
+  if (!across && !down) {
+    await played.hold(REST);
+    if ((await played.shotsInFlight()) === 0) await played.tap("#shoot");
+    return;
+  }
+  const word = `${down ? (dy > 0 ? "B" : "T") : ""}${across ? (dx > 0 ? "R" : "L") : ""}` as Word;
+  await played.hold(tiltFor("up", word));
+}
 describe("the Motion control's moments", () => {
   it("announces wave 1, and a soldier aimed at by tilting and shot from the shoot button scores 10", async () => {
     await onPage(browser, "motion-score", VIEWPORT, async (page) => {
@@ -277,10 +295,15 @@ describe("the Motion control's moments", () => {
       });
       expect(await played.text("wave")).toBe("Wave 1");
       expect(scores.slice(scores.indexOf("Ready"))).toEqual(["Ready", "Go!", "Score 0"]);
-      await waitFor(page, "the soldier shot", async () => {
-        await tiltOntoActorAndFire(page, played);
-        return (await played.text("score")) === "Score 10";
-      });
+      await waitFor(
+        page,
+        "the soldier shot",
+        async () => {
+          await tiltOntoActorAndFire(page, played);
+          return (await played.text("score")) === "Score 10";
+        },
+        20,
+      );
       expect(await played.read("gScore")).toBe(10);
     });
   });

@@ -137,7 +137,10 @@ describe("the options screen, as a player", () => {
   });
 
   it("on Android by touch: the Motion slider dragged to a new sensitivity is stored on Back", async (test) => {
-    const { page, errors } = await openGame(test, { query: "?osid=android", touch: true });
+    const { page, errors } = await openGame(test, { query: "?osid=android", touch: true, clock: true });
+    // The clock stands while the player drags, so the options' house interstitial, a second after
+    // they show, cannot come over the slider on a slow machine.
+    await page.clock.pauseAt(new Date(START.getTime() + 20000));
     await show(page, "options");
     expect(await visibleTiles(page)).toEqual(["Touch", "Motion", "D-pad"]);
     await page.locator("#Motion").tap();
@@ -158,7 +161,7 @@ describe("the options screen, as a player", () => {
     await page.locator("#options .backbutton").tap();
     const stored = await page.evaluate(() => localStorage.getItem("motion"));
     expect(stored).toContain(`motion=&gsensefactor=${sense}&`);
-    await page.waitForFunction(() => (window as unknown as HookWindow).vexalon.periphery.pages.length > 0);
+    await page.clock.runFor(1000);
     expect((await pagesRaised(page)).map((raised) => raised.pagename)).toEqual(["main"]);
     expect(errors).toEqual([]);
   });

@@ -160,13 +160,20 @@ export async function chooseGame(page: Page, area: number, gametype: "Story" | "
   await untilStartPopup(page);
 }
 
-/** Runs game time until the game page stands at its start popup. */
+/**
+ * Runs game time until the game page stands at its start popup. A level waits for its scene picture,
+ * which comes over the network in real time: the clock stands while it loads, so no game time passes
+ * before the level's first frame however slow the machine.
+ */
 export function untilStartPopup(page: Page): Promise<void> {
-  return runUntil(
-    page,
-    "the start popup",
-    async () => (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup")),
-  );
+  return runUntil(page, "the start popup", async () => {
+    await page.waitForFunction(() => {
+      const app = (window as unknown as Partial<Hooked>).vexalon?.app;
+      const scene = app?.canvasimage as HTMLImageElement | null | undefined;
+      return app?.currentscene !== "game" || !scene || scene.complete;
+    });
+    return (await read(page, "currentscene")) === "game" && (await shown(page, "gamepopup"));
+  });
 }
 
 /** Play at the start popup, and the touch guide's Play when Swipe shows it. */
@@ -325,4 +332,43 @@ export async function winTheWave(page: Page, limit: number): Promise<void> {
     await write(page, "gLife", 100);
     await player.act(50);
   }
+}
+
+/** The options screen from the main menu: the control's tile, then Back to the menu. */
+export async function chooseControl(page: Page, tile: "Swipe" | "D-pad" | "Keyboard"): Promise<void> {
+  await runUntil(page, "the main menu's Options", async () => (await read(page, "currentscene")) === "main");
+  await page.clock.runFor(2400);
+  await tap(page, "main2");
+  await runUntil(page, "the options", async () => (await read(page, "currentscene")) === "options");
+  await tap(page, tile);
+  await tap(page, "optionsback");
+  await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
+}
+
+/** Runs game time until the wave is in play. */
+export async function playing(page: Page, wave: number): Promise<void> {
+  await runUntil(
+    page,
+    `play in wave ${wave}`,
+    async () => (await read(page, "gActivity")) === "Playing" && (await text(page, "wave")) === `Wave ${wave}`,
+  );
+}
+
+/** Makes the page's visibility follow `setVisibility`, so hiding the page can be driven; runs before the page's scripts. */
+export function controllableVisibility(): void {
+  let state: DocumentVisibilityState = "visible";
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
+  (window as unknown as { setVisibility(next: DocumentVisibilityState): void }).setVisibility = (next) => {
+    state = next;
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+}
+
+/** The page is hidden or shown, as `controllableVisibility` lets it be. */
+export function setVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
+  return page.evaluate(
+    (next) => (window as unknown as { setVisibility(next: DocumentVisibilityState): void }).setVisibility(next),
+    state,
+  );
 }

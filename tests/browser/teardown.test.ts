@@ -5,14 +5,17 @@ import { closeAfterTest, sharedBrowser, watchErrors } from "./browser";
 import { frameLoopsIn, watchFrameLoops } from "./frameLoops";
 import {
   chooseArea,
+  chooseControl,
   chooseGame,
   openGame,
+  playing,
   pressPlay,
   read,
   runUntil,
   shown,
   tap,
   text,
+  untilStartPopup,
   VIEWPORT,
   winTheWave,
   write,
@@ -26,6 +29,8 @@ interface PlaySprite {
   statustype: string;
   velocityX: number;
   velocityY: number;
+  velocityXori: number;
+  velocityYori: number;
 }
 
 interface Hooked {
@@ -36,6 +41,8 @@ interface Hooked {
 }
 
 const browser = sharedBrowser();
+/** A running soldier's speed over its walking speed. */
+const RUN_FACTOR = 1.4;
 
 /** Counts the loads of Entry Room's scene picture, however many picture objects ask for it. */
 function countScenePictureLoads(): void {
@@ -63,7 +70,7 @@ async function open(test: TestContext, ...inits: (() => void)[]): Promise<{ page
 function sprites(page: Page): Promise<PlaySprite[]> {
   return page.evaluate(() =>
     ((window as unknown as Hooked).vexalon.app.gameapp?.sprites ?? []).map(
-      ({ name, type, orileft, oritop, statustype, velocityX, velocityY }) => ({
+      ({ name, type, orileft, oritop, statustype, velocityX, velocityY, velocityXori, velocityYori }) => ({
         name,
         type,
         orileft,
@@ -71,6 +78,8 @@ function sprites(page: Page): Promise<PlaySprite[]> {
         statustype,
         velocityX,
         velocityY,
+        velocityXori,
+        velocityYori,
       }),
     ),
   );
@@ -78,25 +87,6 @@ function sprites(page: Page): Promise<PlaySprite[]> {
 
 async function shotsInPlay(page: Page): Promise<number> {
   return (await sprites(page)).filter((sprite) => sprite.type === 3).length;
-}
-
-/** The options screen from the main menu: the control's tile, then Back to the menu. */
-async function chooseControl(page: Page, tile: "Swipe" | "D-pad" | "Keyboard"): Promise<void> {
-  await runUntil(page, "the main menu's Options", async () => (await read(page, "currentscene")) === "main");
-  await page.clock.runFor(2400);
-  await tap(page, "main2");
-  await runUntil(page, "the options", async () => (await read(page, "currentscene")) === "options");
-  await tap(page, tile);
-  await tap(page, "optionsback");
-  await runUntil(page, "the main menu", async () => (await read(page, "currentscene")) === "main");
-}
-
-async function playing(page: Page, wave: number): Promise<void> {
-  await runUntil(
-    page,
-    `play in wave ${wave}`,
-    async () => (await read(page, "gActivity")) === "Playing" && (await text(page, "wave")) === `Wave ${wave}`,
-  );
 }
 
 type Point = { x: number; y: number };
@@ -276,13 +266,14 @@ describe("engine time", () => {
     const after = await sprites(page);
     const cameraStep = Math.abs(Number(await read(page, "X")) - cameraBefore);
     await page.keyboard.up("ArrowRight");
-    // Each soldier moves a quarter second of its own speed at most (its spell may change in the frame).
-    const speed = (sprite: PlaySprite) => Math.hypot(sprite.velocityX, sprite.velocityY);
+    // In its capped frame a soldier steps a quarter second of its fastest run at most, and a prop it
+    // walks into pushes it back by twice that step; its spell and its way may change within the frame.
+    const fastest = (sprite: PlaySprite) => RUN_FACTOR * Math.max(sprite.velocityXori, sprite.velocityYori);
     const overshoots = before.flatMap((sprite) => {
       const now = after.find((each) => each.name === sprite.name);
       if (!now || sprite.type !== 1) return [];
       const moved = Math.hypot(now.orileft - sprite.orileft, now.oritop - sprite.oritop);
-      return [moved - 0.25 * Math.max(speed(sprite), speed(now)) - 2];
+      return [moved - 3 * 0.25 * fastest(sprite) - 2];
     });
     expect(overshoots.length).toBeGreaterThan(0);
     expect(Math.max(...overshoots)).toBeLessThanOrEqual(0);
@@ -350,7 +341,7 @@ describe("the score label from a level's start", () => {
     await page.clock.runFor(2400);
     await tap(page, "main1");
     await tap(page, "mainpopupbtn1");
-    await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+    await untilStartPopup(page);
     expect(await text(page, "score")).toBe("Score 470");
     expect(errors).toEqual([]);
   });

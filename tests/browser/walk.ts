@@ -2,14 +2,19 @@
 import type { Browser, Page } from "playwright-core";
 import { inject, type TestContext } from "vitest";
 import { freshProfilePage } from "./browser";
-import { pressPlay, read, runUntil, shown, tap, winTheWave, write } from "./player";
+import { pressPlay, read, runUntil, shown, tap, untilStartPopup, winTheWave, write } from "./player";
 
 const START = new Date("2030-01-01T00:00:00Z");
+
+const onScene = (page: Page, scene: string) => async () => (await read(page, "currentscene")) === scene;
 
 /** A look at the page as it stands, named by where the walk is. */
 export type Check = (page: Page, where: string) => Promise<void>;
 
-/** A first start in a fresh profile on a paused clock, so the intro is met from its first line. */
+/**
+ * A first start in a fresh profile on a clock paused from the page's first script, so the intro is met
+ * from its first line however long the machine takes to load the page.
+ */
 export async function firstStart(
   browser: Browser,
   test: TestContext,
@@ -18,51 +23,25 @@ export async function firstStart(
   inits: (() => void)[] = [],
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await freshProfilePage(browser, test, { viewport, hasTouch: query.includes("android") });
-  await opened.page.clock.install({ time: START });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+  await opened.page.clock.pauseAt(START);
   for (const init of inits) await opened.page.addInitScript(init);
   await opened.page.goto(inject("baseURL") + query);
-  await opened.page.waitForFunction(
-    () =>
-      (window as unknown as { vexalon?: { app?: { currentscene?: string } } }).vexalon?.app?.currentscene === "intro",
-  );
-  // Well inside the intro's first line (7.4 s); a loaded machine may take longer than the margin to get
-  // there, and then the clock has passed it.
-  for (let margin = 1000; ; margin += 1000) {
-    const now = await opened.page.evaluate(() => Date.now());
-    const paused = await opened.page.clock.pauseAt(now + margin).then(
-      () => true,
-      (error: Error) => {
-        if (margin >= 5000 || !error.message.includes("to the past")) throw error;
-        return false;
-      },
-    );
-    if (paused) break;
-  }
+  await runUntil(opened.page, "the intro", onScene(opened.page, "intro"), 10_000, 20);
   return opened;
 }
 
-const onScene = (page: Page, scene: string) => async () => (await read(page, "currentscene")) === scene;
-
-/**
- * The intro of a first start, at each of its lines and its title, then Back to the main menu. A machine
- * slow to reach the paused clock may have passed the first lines: those are left out.
- */
+/** The intro of a first start, at each of its lines and its title, then Back to the main menu. */
 async function intro(page: Page, check: Check): Promise<void> {
-  const steps = [
+  for (const [id, what] of [
     ["textstep1", "line 1"],
     ["textstep2", "line 2"],
     ["textstep3", "line 3"],
     ["textstep4", "line 4"],
     ["intro1text", "title"],
-  ] as const;
-  for (const [index, [id, what]] of steps.entries()) {
-    const later = steps.slice(index + 1).map(([next]) => next);
-    const passed = async () => {
-      for (const next of later) if (await shown(page, next)) return true;
-      return false;
-    };
-    await runUntil(page, `the intro's ${what}`, async () => (await shown(page, id)) || (await passed()), 10_000, 50);
-    if (await shown(page, id)) await check(page, `intro, ${what}`);
+  ]) {
+    await runUntil(page, `the intro's ${what}`, () => shown(page, id), 10_000, 50);
+    await check(page, `intro, ${what}`);
   }
   await tap(page, "introback");
   await runUntil(page, "the main menu", onScene(page, "main"));
@@ -150,11 +129,7 @@ async function playArea(page: Page, area: number, check: Check): Promise<void> {
   await tap(page, `scenesfoto${area}`);
   await check(page, `${where}, choosing the game type`);
   await tap(page, "scenespopupbtn2");
-  await runUntil(
-    page,
-    "the start popup",
-    async () => (await onScene(page, "game")()) && (await shown(page, "gamepopup")),
-  );
+  await untilStartPopup(page);
   await check(page, `${where}, start popup`);
   await pressPlay(page);
   await page.clock.runFor(1500);
@@ -210,7 +185,7 @@ export async function ending(page: Page, check: Check): Promise<void> {
     await tap(page, "scenespopupbtn22");
   }
   await tap(page, "scenespopupbtn1");
-  await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+  await untilStartPopup(page);
   await write(page, "levelplay", 30);
   await pressPlay(page);
   await winTheWave(page, 240_000);

@@ -32,6 +32,7 @@ export function recordingHost() {
   const pictures = new Map<PadButtonName, string>();
   const timers = new Map<TimerHandle, { step: () => void; ms: number }>();
   let lastTimer = 0;
+  let padReleases = 0;
   const playField = new RecordingPlayField();
   const host: ControlsHost = {
     playField,
@@ -39,6 +40,9 @@ export function recordingHost() {
     shooting: () => calls.push("shooting"),
     pausegame: () => calls.push("pausegame"),
     setPadPicture: (button, picture) => pictures.set(button.name, picture),
+    releasePad: () => {
+      padReleases += 1;
+    },
     showPad: (corner) => calls.push(`showPad ${corner}`),
     hidePad: () => calls.push("hidePad"),
     showShoot: (corner) => calls.push(`showShoot ${corner}`),
@@ -59,5 +63,5 @@ export function recordingHost() {
   function pendingDelays(): number[] {
     return [...timers.values()].map((timer) => timer.ms);
   }
-  return { host, calls, pictures, playField, runTimers, pendingDelays };
+  return { host, calls, pictures, playField, runTimers, pendingDelays, padReleases: () => padReleases };
 }
