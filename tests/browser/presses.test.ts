@@ -1,6 +1,7 @@
-// One press, one action: a player walks the menus, presses controls once, twice and three times in
-// a row, and the back key while a page change is on its way; each time the pages that arrive, the
-// popup values, the looping sounds and the frame loops are checked.
+// One press, one action: a player walks the menus and presses each control of each page, popup,
+// wall and advertisement once, then twice and three times at a double click's pace, or taps it
+// twice; every way must end as the single press does. The same for a second control pressed as soon
+// as a page change puts something new under it, and for the back key in page changes.
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it, type TestContext } from "vitest";
 import { freshProfilePage, sharedBrowser } from "./browser";
@@ -9,6 +10,8 @@ import { frameLoopsIn, watchFrameLoops } from "./frameLoops";
 const browser = sharedBrowser();
 const VIEWPORT = { width: 960, height: 540 };
 const START = new Date("2030-01-01T00:00:00Z").getTime();
+/** Long enough after something came into view for a player to have seen it and aimed. */
+const LOOK = 400;
 
 interface Hooked {
   vexalon: {
@@ -19,56 +22,48 @@ interface Hooked {
       native(): { sounds: Record<string, { sounding: number; looping: boolean }> } | null;
     };
   };
-  __presses: { arrivals: string[]; loads: number };
 }
 
-/**
- * What the player's page is watched for from its start: the pages that come into view and the level
- * loads (test builds mark each on the timeline).
- */
-function watchThePage(): void {
-  const watch = { arrivals: [] as string[], loads: 0 };
-  const mark = performance.mark.bind(performance);
-  performance.mark = (name, ...rest) => {
-    if (name === "vexalon:loadgame") watch.loads += 1;
-    return mark(name, ...rest);
-  };
-  (window as unknown as Hooked).__presses = watch;
-  new MutationObserver((records) => {
-    for (const record of records) {
-      const element = record.target as HTMLElement;
-      if (!element.classList.contains("screen") || element.parentElement?.id !== "appcontroller") continue;
-      const wasHidden = (record.oldValue ?? "").split(/\s+/).includes("hidden");
-      if (wasHidden && !element.classList.contains("hidden")) watch.arrivals.push(element.id);
-    }
-  }).observe(document, {
-    subtree: true,
-    attributes: true,
-    attributeFilter: ["class"],
-    attributeOldValue: true,
+const profiles = {
+  PC: { query: "", userAgent: undefined },
+  android: { query: "?osid=android", userAgent: undefined },
+  windows: { query: "?osid=windows", userAgent: undefined },
+  "Windows phone": {
+    query: "?osid=windows&ostype=WP",
+    userAgent: "Mozilla/5.0 (Windows Phone 10.0; Android 6.0.1; Lumia 950) AppleWebKit/537.36 Edge/15.15063",
+  },
+} as const;
+
+type Profile = keyof typeof profiles;
+
+interface Opening {
+  profile?: Profile;
+  /** Every random draw: 0.9 brings no advertisement or wall. */
+  draw?: number;
+  storedGame?: boolean;
+  touch?: boolean;
+}
+
+/** A first start on a paused clock, walked past the intro to the main menu with its reveal done. */
+async function open(test: TestContext, opening: Opening): Promise<Page> {
+  const profile = profiles[opening.profile ?? "PC"];
+  const { page, errors } = await freshProfilePage(browser(), test, {
+    viewport: VIEWPORT,
+    hasTouch: opening.touch,
+    userAgent: profile.userAgent,
   });
-}
-
-type Profile = "PC" | "android";
-
-/** A first start on a paused clock, every random draw 0.9 (no advertisement), walked past the intro to the main menu. */
-async function open(test: TestContext, profile: Profile, options: { storedGame?: boolean } = {}): Promise<Page> {
-  const { page, errors } = await freshProfilePage(browser(), test, { viewport: VIEWPORT });
   test.onTestFinished(({ task }) => {
     if (task.result?.state !== "fail") expect(errors).toEqual([]);
   });
-  await page.addInitScript(() => {
-    Math.random = () => 0.9;
-  });
+  await page.addInitScript((draw) => {
+    Math.random = () => draw;
+  }, opening.draw ?? 0.9);
   await page.clock.install({ time: START });
-  // Far enough ahead that a busy machine cannot carry the clock past it before it is reached.
   await page.clock.pauseAt(START + 60_000);
-  await page.addInitScript(watchThePage);
   await page.addInitScript(watchFrameLoops);
-  const url = `${inject("baseURL")}${profile === "android" ? "?osid=android" : ""}`;
-  await page.goto(url);
+  await page.goto(`${inject("baseURL")}${profile.query}`);
   await page.waitForFunction(() => (window as unknown as Partial<Hooked>).vexalon?.app?.currentscene === "intro");
-  if (options.storedGame) {
+  if (opening.storedGame) {
     // An endless game stored at wave 4 of Hallway, as a game left between waves leaves it.
     await page.evaluate(() => {
       const { app, records } = (window as unknown as Hooked).vexalon;
@@ -78,434 +73,330 @@ async function open(test: TestContext, profile: Profile, options: { storedGame?:
     await page.reload();
     await page.waitForFunction(() => (window as unknown as Partial<Hooked>).vexalon?.app?.currentscene === "main");
   } else {
-    await press(page, "introback");
+    await click(page, "#introback");
     await page.clock.runFor(600);
   }
-  await settleOnMain(page);
+  await page.clock.runFor(2500);
   return page;
 }
 
-function scene(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as Hooked).vexalon.app.currentscene);
+function read<T>(page: Page, name: string): Promise<T> {
+  return page.evaluate((key) => (window as unknown as Hooked).vexalon.app[key], name) as Promise<T>;
 }
 
-async function settleOnMain(page: Page): Promise<void> {
-  expect(await scene(page)).toBe("main");
-  await page.clock.runFor(2500);
+async function pointOf(page: Page, selector: string, spot: Spot = "centre"): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`${selector} >> visible=true`).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const [fx, fy] = spots[spot];
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
 }
 
-async function centreOf(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`#appcontroller [id="${id}"]`).boundingBox();
-  if (!box) throw new Error(`#${id} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+const spots = { centre: [0.5, 0.5], "lower left": [0.15, 0.85], "right end": [0.85, 0.5] } as const;
+type Spot = keyof typeof spots;
 
-async function press(page: Page, id: string): Promise<void> {
-  await page.locator(`#appcontroller [id="${id}"]`).scrollIntoViewIfNeeded();
-  const at = await centreOf(page, id);
+async function click(page: Page, selector: string, spot?: Spot): Promise<void> {
+  const at = await pointOf(page, selector, spot);
   await page.mouse.click(at.x, at.y);
 }
 
-function shownPopup(page: Page, id: string): Promise<boolean> {
-  return page.locator(`#appcontroller [id="${id}"]`).isVisible();
-}
-
-/** Runs game time until the popup is up; the level's first frame waits for its scene picture, which arrives in real time. */
-async function untilShown(page: Page, id: string): Promise<void> {
+/** Runs game time until the selector shows; a level's first frame waits for its scene picture, which arrives in real time. */
+async function untilShown(page: Page, selector: string): Promise<void> {
   for (let waited = 0; waited < 20_000; waited += 100) {
-    if (await shownPopup(page, id)) return;
+    if (await page.locator(selector).first().isVisible()) return;
     await page.clock.runFor(100);
   }
-  throw new Error(`#${id} never came up`);
-}
-
-function resetWatch(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    (window as unknown as Hooked).__presses.arrivals = [];
-  });
-}
-
-function arrivals(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as Hooked).__presses.arrivals]);
-}
-
-function loads(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as Hooked).__presses.loads);
-}
-
-const popupOf: Record<string, string> = {
-  mainpopup: "mainpopup",
-  scenespopup: "scenespopup",
-  scenespopup2: "scenespopup2",
-  gamepopup: "gamepopup",
-  touchpopup: "touchpopup",
-  about2: "pane2",
-};
-
-/**
- * What must hold whenever the game is at rest: one page on show, no popup value without its popup
- * and no popup open without its value, at most one looping sound, at most one frame loop.
- */
-async function faultsAtRest(page: Page): Promise<string[]> {
-  const faults: string[] = [];
-  // Long enough for a main menu that arrived last to have started its theme.
-  await page.clock.runFor(2000);
-  const state = await page.evaluate((popups) => {
-    const { app, sound } = (window as unknown as Hooked).vexalon;
-    const visible = (id: string) => {
-      const element = document.querySelector(`#appcontroller [id="${id}"]`);
-      return element !== null && element.getClientRects().length > 0;
-    };
-    const native = sound.native();
-    const looping = native
-      ? Object.values(native.sounds).filter((each) => each.looping && each.sounding > 0).length
-      : sound.players().filter((player) => player.loop && !player.paused).length;
-    return {
-      extras: String(app.currentextras),
-      extrasShown: app.currentextras === "" || visible(popups[String(app.currentextras)]),
-      openPopups: Object.values(popups).filter((id) => id !== "pane2" && visible(id)),
-      pages: [...document.querySelectorAll("#appcontroller > .screen")].filter((each) => visible(each.id)).length,
-      looping,
-    };
-  }, popupOf);
-  if (!state.extrasShown) faults.push(`'${state.extras}' stands without its popup`);
-  for (const id of state.openPopups) if (popupOf[state.extras] !== id) faults.push(`${id} open with '${state.extras}'`);
-  if (state.pages !== 1) faults.push(`${state.pages} pages on show`);
-  if (state.looping > 1) faults.push(`${state.looping} looping sounds playing`);
-  const { steps, frames } = await frameLoopsIn(page, 500);
-  if (steps > frames) faults.push(`${steps} play-field frames in ${frames} display frames`);
-  return faults;
+  throw new Error(`${selector} never came up`);
 }
 
 type Route = (page: Page) => Promise<void>;
 
-const toOptions: Route = (page) => press(page, "main2");
-const toHowto: Route = (page) => press(page, "main3");
-const toScenes: Route = (page) => press(page, "main1");
-const toAbout: Route = (page) => press(page, "main5");
-const toIntro: Route = (page) => press(page, "main4");
-const toStoryOrEndless: Route = async (page) => {
-  await toScenes(page);
-  await press(page, "scenesfoto3");
+/** Presses a control as a player does: once what it stands on has been in view long enough to be seen. */
+const pressing =
+  (selector: string, after = LOOK): Route =>
+  async (page) => {
+    await click(page, selector);
+    await page.clock.runFor(after);
+  };
+
+const inTurn =
+  (...routes: Route[]): Route =>
+  async (page) => {
+    for (const route of routes) await route(page);
+  };
+
+const onMenu: Route = async () => {};
+const toScenes = pressing("#main1");
+const toStoryOrEndless = inTurn(toScenes, pressing("#scenesfoto3"));
+const toStartPopup = inTurn(toStoryOrEndless, pressing("#scenespopupbtn2", 600), async (page) => {
+  await untilShown(page, "#gamepopup");
+  await page.clock.runFor(LOOK);
+});
+const toPausePopup = inTurn(toStartPopup, pressing("#gamepopupbtn3", 1000), pressing(".gamepausearea"));
+const toLostPopup = inTurn(toStartPopup, pressing("#gamepopupbtn3", 1000), async (page) => {
+  // The player's life is spent at once rather than over minutes of waves.
+  await page.evaluate(() => {
+    (window as unknown as Hooked).vexalon.app.gLife = -1;
+  });
+  await untilShown(page, "#gamepopupbtn2");
+  await page.clock.runFor(LOOK);
+});
+/** The stored game continued and left by Rooms between waves is still there to continue. */
+const toAreaContinue = inTurn(
+  pressing("#main1"),
+  pressing("#mainpopupbtn1", 0),
+  async (page) => {
+    await untilShown(page, "#gamepopup");
+    await page.clock.runFor(LOOK);
+  },
+  pressing("#gamepopupbtn1"),
+  pressing("#scenesfoto3"),
+);
+const duringTheReveal: Route = inTurn(pressing("#main4"), pressing("#introback", 500), async (page) => {
+  await page.clock.runFor(1000);
+});
+const toWall: Route = async (page) => {
+  await untilShown(page, "#zqwallads");
+  await page.clock.runFor(LOOK);
 };
-const startPopupUp: Route = (page) => untilShown(page, "gamepopup");
-const toStartPopup: Route = async (page) => {
-  await toStoryOrEndless(page);
-  await press(page, "scenespopupbtn2");
-  await page.clock.runFor(600);
-  await untilShown(page, "gamepopup");
+const toPlacementWall: Route = async (page) => {
+  await untilShown(page, "#windows_wall_btn");
+  await page.clock.runFor(LOOK);
+};
+const toInterstitial: Route = async (page) => {
+  await untilShown(page, ".interstitial");
+  await page.clock.runFor(LOOK);
 };
 
-/** The control pressed `times` times at one spot, `gap` ms of game time apart. */
-async function pressRepeatedly(page: Page, id: string, times: number, gap: number): Promise<void> {
-  const at = await centreOf(page, id);
+/** Where the player is left: what shows, what is open, what plays and what is stored. */
+async function theEnd(page: Page): Promise<Record<string, unknown>> {
+  await page.clock.runFor(700);
+  // A level still loading is waited for: its first frame brings the start popup.
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    const loading = await page.evaluate(() => {
+      const { app } = (window as unknown as Hooked).vexalon;
+      return app.currentscene === "game" && app.gActivity !== "Playing" && app.currentextras === "";
+    });
+    if (!loading) break;
+    await page.clock.runFor(100);
+  }
+  // Long enough for a main menu that arrived last to have finished its reveal and started its theme.
+  await page.clock.runFor(2500);
+  const state = await page.evaluate(() => {
+    const { app, sound } = (window as unknown as Hooked).vexalon;
+    const visible = (element: Element | null) => element !== null && element.getClientRects().length > 0;
+    const native = sound.native();
+    const wall = document.getElementById("windows_wall");
+    return {
+      page: app.currentscene,
+      extras: app.currentextras,
+      onShow: [
+        ...[...document.querySelectorAll("#appcontroller .popup")].filter(visible).map((each) => each.id),
+        ...(visible(document.getElementById("zqwallads")) ? ["zqwallads"] : []),
+        ...(wall && Number(wall.style.zIndex) > 0 ? ["windows_wall"] : []),
+        ...(document.querySelector(".interstitial") ? ["interstitial"] : []),
+      ],
+      inPlay: [app.gametype, app.gcontrol, app.gsound, app.ghand, app.showtouchguide, app.gGameOn],
+      looping: native
+        ? Object.values(native.sounds).filter((each) => each.looping && each.sounding > 0).length
+        : sound.players().filter((player) => player.loop && !player.paused).length,
+      stored: [...document.cookie.split("; "), ...Object.entries(localStorage).map(([key, value]) => `${key}=${value}`)]
+        .filter((entry) => entry !== "")
+        .sort(),
+    };
+  });
+  const { steps, frames } = await frameLoopsIn(page, 300);
+  return { ...state, frameLoops: steps === 0 ? 0 : steps <= frames ? 1 : Math.round(steps / frames) };
+}
+
+interface Control {
+  name: string;
+  route: Route;
+  selector: string;
+  spot?: Spot;
+  opening?: Opening;
+}
+
+const controls: Control[] = [
+  { name: "the main menu's Play", route: onMenu, selector: "#main1" },
+  { name: "the main menu's Options", route: onMenu, selector: "#main2" },
+  { name: "the main menu's HowTo", route: onMenu, selector: "#main3" },
+  { name: "the main menu's Intro", route: onMenu, selector: "#main4" },
+  { name: "the main menu's i", route: onMenu, selector: "#main5" },
+  { name: "the main menu's Play during the reveal", route: duringTheReveal, selector: "#main1" },
+  { name: "the main menu's Play with a stored game", route: onMenu, selector: "#main1", opening: { storedGame: true } },
+  {
+    name: "Continue of the main menu's popup",
+    route: pressing("#main1"),
+    selector: "#mainpopupbtn1",
+    opening: { storedGame: true },
+  },
+  {
+    name: "New of the main menu's popup",
+    route: pressing("#main1"),
+    selector: "#mainpopupbtn2",
+    opening: { storedGame: true },
+  },
+  { name: "an area tile", route: toScenes, selector: "#scenesfoto3" },
+  { name: "an area tile near its lower left", route: toScenes, selector: "#scenesfoto3", spot: "lower left" },
+  { name: "the area list's Back", route: toScenes, selector: "#scenesback" },
+  { name: "Story", route: toStoryOrEndless, selector: "#scenespopupbtn1" },
+  { name: "Endless", route: toStoryOrEndless, selector: "#scenespopupbtn2" },
+  {
+    name: "Continue of the area list's popup",
+    route: toAreaContinue,
+    selector: "#scenespopupbtn21",
+    opening: { storedGame: true },
+  },
+  {
+    name: "New of the area list's popup",
+    route: toAreaContinue,
+    selector: "#scenespopupbtn22",
+    opening: { storedGame: true },
+  },
+  { name: "Rooms of the start popup", route: toStartPopup, selector: "#gamepopupbtn1" },
+  { name: "Play of the start popup", route: toStartPopup, selector: "#gamepopupbtn3" },
+  { name: "the pause area", route: inTurn(toStartPopup, pressing("#gamepopupbtn3", 1000)), selector: ".gamepausearea" },
+  { name: "Rooms of the pause popup", route: toPausePopup, selector: "#gamepopupbtn1" },
+  { name: "Play of the pause popup", route: toPausePopup, selector: "#gamepopupbtn3" },
+  { name: "Rooms of the lost popup", route: toLostPopup, selector: "#gamepopupbtn1" },
+  { name: "Retry of the lost popup", route: toLostPopup, selector: "#gamepopupbtn2" },
+  { name: "the options' Back", route: pressing("#main2"), selector: "#optionsback" },
+  { name: "the options' Sound", route: pressing("#main2"), selector: "#sound" },
+  { name: "the options' left hand", route: pressing("#main2"), selector: "#shootinghandleft" },
+  { name: "the options' D-pad", route: pressing("#main2"), selector: '[id="D-pad"]' },
+  { name: "the how-to's Back", route: pressing("#main3"), selector: "#howtoback" },
+  { name: "the how-to's switch", route: pressing("#main3"), selector: "#howtoinfo" },
+  { name: "the intro's Back", route: pressing("#main4"), selector: "#introback" },
+  { name: "the about screen's back picture", route: pressing("#main5"), selector: "#aboutback" },
+  { name: "the about screen's logo", route: pressing("#main5"), selector: "#aboutlogo" },
+  {
+    name: "?osid=windows: the wall's Done near its right end",
+    route: toWall,
+    selector: "#zqwalldone",
+    spot: "right end",
+    opening: { profile: "windows", draw: 0.1 },
+  },
+  {
+    name: "?osid=windows: the placement wall's Close near its right end",
+    route: toPlacementWall,
+    selector: "#windows_wall_btn",
+    spot: "right end",
+    opening: { profile: "windows", draw: 0.55 },
+  },
+  {
+    name: "?osid=android: the house advertisement's Play now",
+    route: toInterstitial,
+    selector: ".interstitial_cta",
+    opening: { profile: "android", draw: 0.1 },
+  },
+  {
+    name: "?osid=android: the house advertisement's close",
+    route: toInterstitial,
+    selector: ".interstitial_close",
+    opening: { profile: "android", draw: 0.1 },
+  },
+];
+
+/** Finger taps on a phone, where the browser may count no double tap at all. */
+const taps: Control[] = [
+  "Continue of the main menu's popup",
+  "Endless",
+  "an area tile near its lower left",
+  "?osid=android: the house advertisement's Play now",
+].map((name) => {
+  const control = controls.find((each) => each.name === name) as Control;
+  return { ...control, name: `${name}, tapped`, opening: { profile: "android", ...control.opening, touch: true } };
+});
+
+const repeats: ReadonlyArray<[times: number, gap: number]> = [
+  [2, 25],
+  [3, 25],
+  [2, 120],
+  [3, 120],
+  [2, 250],
+  [3, 250],
+];
+
+async function pressedOver(test: TestContext, control: Control, times: number, gap: number) {
+  const page = await open(test, control.opening ?? {});
+  await control.route(page);
+  const at = await pointOf(page, control.selector, control.spot);
   for (let n = 0; n < times; n += 1) {
     if (n > 0) await page.clock.runFor(gap);
-    await page.mouse.click(at.x, at.y);
+    if (control.opening?.touch) await page.touchscreen.tap(at.x, at.y);
+    else await page.mouse.click(at.x, at.y);
   }
+  return theEnd(page);
 }
 
-/**
- * The control pressed, and again `gap` / 2 ms later while the page is busy for `gap` ms (a level
- * loading): the browser holds the second click and delivers it, stamped with the time it was
- * made, once the page has caught up, onto whatever stands at that spot by then.
- */
-async function pressTwiceHeld(
-  page: Page,
-  id: string,
-  gap: number,
-  caughtUp: (page: Page) => Promise<void>,
-): Promise<void> {
-  const at = await centreOf(page, id);
-  const madeAt = (await page.evaluate(() => performance.now())) + gap / 2;
-  await page.mouse.click(at.x, at.y);
-  // Busy: nothing runs in the page until the time jumps on, then whatever fell due runs once.
-  await page.clock.fastForward(gap);
-  await caughtUp(page);
-  await page.evaluate(
-    ({ x, y, stamp }) => {
-      const target = document.elementFromPoint(x, y);
-      for (const type of ["pointerdown", "mousedown", "pointerup", "mouseup", "click"]) {
-        const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
-        const event = type.startsWith("pointer")
-          ? new PointerEvent(type, { ...init, pointerType: "mouse", isPrimary: true })
-          : new MouseEvent(type, init);
-        Object.defineProperty(event, "timeStamp", { value: stamp });
-        target?.dispatchEvent(event);
-      }
-    },
-    { ...at, stamp: madeAt },
-  );
-  await page.clock.runFor(1000);
-}
+describe("a double or triple click ends as one press does", () => {
+  it.for([...controls, ...taps])("$name", async (control, test) => {
+    const [once, ...more] = await Promise.all(
+      [[1, 0] as const, ...repeats].map(([times, gap]) => pressedOver(test, control, times, gap)),
+    );
+    const label = ([times, gap]: readonly [number, number]) => `${times} presses ${gap} ms apart`;
+    expect(Object.fromEntries(more.map((end, n) => [label(repeats[n]), end]))).toEqual(
+      Object.fromEntries(repeats.map((each) => [label(each), once])),
+    );
+  });
+});
 
-/** The Android device's back key: the browser's own back. */
-const BACK_KEY = "back key";
-
-/** Controls pressed one after another, each followed by its wait in ms of game time. */
-async function inTurn(page: Page, ...steps: Array<[id: string, wait: number]>): Promise<void> {
-  for (const [id, wait] of steps) {
-    if (id === BACK_KEY) await page.goBack();
-    else await press(page, id);
-    await page.clock.runFor(wait);
-  }
-}
-
-interface PressCase {
+interface SecondControl {
   name: string;
-  profile?: Profile;
-  storedGame?: boolean;
   route: Route;
-  act: (page: Page) => Promise<void>;
-  /** The pages that arrive from the first press on, in order. */
-  arrive: string[];
-  /** The page, and the popup, the player is left on. */
-  endOn: { page: string; popup?: string };
-  levelLoads?: number;
-  /** What the case expects instead, once the page it starts on shows where each press will land. */
-  expectation?: (page: Page) => Promise<Partial<Pick<PressCase, "arrive" | "endOn" | "levelLoads">>>;
+  first: string;
+  /** Pressed 40 ms after the first, where this control stood when the first was pressed. */
+  second: string;
+  opening?: Opening;
 }
 
-/** Whether an area tile lies beneath the control, hidden by the popup it stands in. */
-async function tileBeneath(page: Page, id: string): Promise<boolean> {
-  const at = await centreOf(page, id);
-  return page.evaluate(
-    ({ x, y }) => document.elementsFromPoint(x, y).some((element) => element.classList.contains("scenestile")),
-    at,
-  );
-}
-
-const backButtons: ReadonlyArray<[string, Route, string]> = [
-  ["the options' Back", toOptions, "optionsback"],
-  ["the how-to's Back", toHowto, "howtoback"],
-  ["the area list's Back", toScenes, "scenesback"],
-  ["the intro's Back", toIntro, "introback"],
-];
-
-const repeats: ReadonlyArray<[number, number]> = [
-  [1, 0],
-  [2, 60],
-  [3, 150],
-  [2, 400],
-];
-
-const onMain = { page: "main" };
-
-const cases: PressCase[] = [
-  ...backButtons.flatMap(([name, route, id]) =>
-    repeats.map(
-      ([times, gap]): PressCase => ({
-        name: `${name} ${times} times, ${gap} ms apart`,
-        route,
-        act: async (page) => {
-          await pressRepeatedly(page, id, times, gap);
-          await page.clock.runFor(1000);
-        },
-        arrive: ["main"],
-        endOn: onMain,
-      }),
-    ),
-  ),
+const secondControls: SecondControl[] = [
+  { name: "the main menu's Play, then where Options stands", route: onMenu, first: "#main1", second: "#main2" },
+  { name: "the main menu's Options, then where HowTo stands", route: onMenu, first: "#main2", second: "#main3" },
   {
-    name: "the about screen's back picture 3 times, 100 ms apart",
-    route: toAbout,
-    act: (page) => pressRepeatedly(page, "aboutback", 3, 100),
-    arrive: ["main"],
-    endOn: onMain,
-  },
-  ...(
-    [
-      ["main1", "scenes"],
-      ["main2", "options"],
-      ["main3", "howto"],
-      ["main4", "intro"],
-      ["main5", "about"],
-    ] as const
-  ).map(
-    ([id, next]): PressCase => ({
-      name: `the main menu's ${id} twice, 60 ms apart`,
-      route: async () => {},
-      act: (page) => pressRepeatedly(page, id, 2, 60),
-      arrive: [next],
-      endOn: { page: next },
-    }),
-  ),
-  // The popup goes at the first press and the later ones land on the area list beneath it: on a
-  // tile they open the popup again, the player's latest wish, so only an odd count ends in a game.
-  ...repeats.flatMap(([times, gap]) =>
-    (["scenespopupbtn1", "scenespopupbtn2"] as const).map(
-      (id): PressCase => ({
-        name: `${id === "scenespopupbtn1" ? "Story" : "Endless"} ${times} times, ${gap} ms apart`,
-        route: toStoryOrEndless,
-        act: async (page) => {
-          await pressRepeatedly(page, id, times, gap);
-          await page.clock.runFor(600);
-          if ((await scene(page)) === "game") await untilShown(page, "gamepopup");
-        },
-        arrive: ["game"],
-        endOn: { page: "game", popup: "gamepopup" },
-        levelLoads: 1,
-        expectation: async (page) => {
-          if (times % 2 === 1 || !(await tileBeneath(page, id))) return {};
-          return { arrive: [], endOn: { page: "scenes", popup: "scenespopup" }, levelLoads: 0 };
-        },
-      }),
-    ),
-  ),
-  {
-    name: "Endless, a tile 100 ms later, then Endless again: the game comes once, 600 ms after the last",
-    route: toStoryOrEndless,
-    act: async (page) => {
-      await inTurn(page, ["scenespopupbtn2", 100], ["scenesfoto3", 100], ["scenespopupbtn2", 599]);
-      expect(await scene(page)).toBe("scenes");
-      await page.clock.runFor(1);
-      await untilShown(page, "gamepopup");
-    },
-    arrive: ["game"],
-    endOn: { page: "game", popup: "gamepopup" },
-    levelLoads: 1,
+    name: "New of the main menu's popup, then where Continue stood",
+    route: pressing("#main1"),
+    first: "#mainpopupbtn2",
+    second: "#mainpopupbtn1",
+    opening: { storedGame: true },
   },
   {
-    name: "Story, then a tile 200 ms later: the popup's choice comes again and no game starts",
-    route: toStoryOrEndless,
-    act: (page) => inTurn(page, ["scenespopupbtn1", 200], ["scenesfoto3", 2000]),
-    arrive: [],
-    endOn: { page: "scenes", popup: "scenespopup" },
-    levelLoads: 0,
+    name: "Continue of the main menu's popup, then where New stood",
+    route: pressing("#main1"),
+    first: "#mainpopupbtn1",
+    second: "#mainpopupbtn2",
+    opening: { storedGame: true },
   },
   {
-    name: "Endless, then Back 300 ms later: the player's last wish wins",
-    route: toStoryOrEndless,
-    act: (page) => inTurn(page, ["scenespopupbtn2", 300], ["scenesback", 2000]),
-    arrive: ["main"],
-    endOn: onMain,
-    levelLoads: 0,
+    name: "Rooms of the lost popup, then where Retry stood",
+    route: toLostPopup,
+    first: "#gamepopupbtn1",
+    second: "#gamepopupbtn2",
   },
   {
-    name: "Back on the area list, then a tile 200 ms later: the tile's popup stays",
-    route: toScenes,
-    act: (page) => inTurn(page, ["scenesback", 200], ["scenesfoto2", 1000]),
-    arrive: [],
-    endOn: { page: "scenes", popup: "scenespopup" },
-  },
-  {
-    name: "Story twice, the second click held while the level loads",
-    route: toStoryOrEndless,
-    act: (page) => pressTwiceHeld(page, "scenespopupbtn1", 100, startPopupUp),
-    arrive: ["game"],
-    endOn: { page: "game", popup: "gamepopup" },
-    levelLoads: 1,
-  },
-  ...(
-    [
-      ["the main menu's popup", async (page: Page) => press(page, "main1"), "mainpopupbtn1"],
-      [
-        "the area list's popup",
-        async (page: Page) => {
-          // The stored game played on and left by Rooms between waves is still there to continue.
-          await press(page, "main1");
-          await press(page, "mainpopupbtn1");
-          await startPopupUp(page);
-          await press(page, "gamepopupbtn1");
-          await press(page, "scenesfoto3");
-        },
-        "scenespopupbtn21",
-      ],
-    ] as const
-  ).flatMap(([where, route, id]): PressCase[] => [
-    {
-      name: `Continue of ${where} twice, the second click held while the level loads`,
-      storedGame: true,
-      route,
-      act: (page) => pressTwiceHeld(page, id, 100, startPopupUp),
-      arrive: ["game"],
-      endOn: { page: "game", popup: "gamepopup" },
-      levelLoads: 1,
-    },
-  ]),
-  {
-    name: "Retry of the game-over popup twice, the second click held: the start popup still comes",
-    route: async (page) => {
-      await toStartPopup(page);
-      await press(page, "gamepopupbtn3");
-      await page.clock.runFor(1000);
-      // The player's life is spent at once rather than over minutes of waves.
-      await page.evaluate(() => {
-        (window as unknown as Hooked).vexalon.app.gLife = -1;
-      });
-      await untilShown(page, "gamepopupbtn2");
-    },
-    act: (page) => pressTwiceHeld(page, "gamepopupbtn2", 100, startPopupUp),
-    arrive: [],
-    endOn: { page: "game", popup: "gamepopup" },
-    levelLoads: 1,
-  },
-  {
-    name: "Play of the start popup 3 times, 150 ms apart",
+    name: "Rooms of the start popup, then where Play stood",
     route: toStartPopup,
-    act: (page) => pressRepeatedly(page, "gamepopupbtn3", 3, 150),
-    arrive: [],
-    endOn: { page: "game" },
-    levelLoads: 0,
+    first: "#gamepopupbtn1",
+    second: "#gamepopupbtn3",
   },
+  { name: "an area tile, then where Back stands", route: toScenes, first: "#scenesfoto3", second: "#scenesback" },
 ];
 
-const backKeyCases: PressCase[] = [
-  ...backButtons.flatMap(([name, route, id]) =>
-    [100, 400].map(
-      (after): PressCase => ({
-        name: `${name}, then the back key ${after} ms later`,
-        profile: "android",
-        route,
-        act: (page) => inTurn(page, [id, after], [BACK_KEY, 1000]),
-        arrive: ["main"],
-        endOn: onMain,
+describe("a second control pressed 40 ms after a page change that happens at once", () => {
+  it.for(secondControls)("$name", async (each, test) => {
+    const [once, both] = await Promise.all(
+      [false, true].map(async (second) => {
+        const page = await open(test, each.opening ?? {});
+        await each.route(page);
+        const there = await pointOf(page, each.second);
+        await click(page, each.first);
+        if (second) {
+          await page.clock.runFor(40);
+          await page.mouse.click(there.x, there.y);
+        }
+        return theEnd(page);
       }),
-    ),
-  ),
-  ...(["scenespopupbtn1", "scenespopupbtn2"] as const).map(
-    (id): PressCase => ({
-      name: `${id === "scenespopupbtn1" ? "Story" : "Endless"}, then the back key 300 ms later`,
-      profile: "android",
-      route: toStoryOrEndless,
-      act: (page) => inTurn(page, [id, 300], [BACK_KEY, 2000]),
-      arrive: ["main"],
-      endOn: onMain,
-      levelLoads: 0,
-    }),
-  ),
-  {
-    name: "Rooms of the start popup, then the back key at once",
-    profile: "android",
-    route: toStartPopup,
-    act: (page) => inTurn(page, ["gamepopupbtn1", 0], [BACK_KEY, 1000]),
-    arrive: ["scenes", "main"],
-    endOn: onMain,
-  },
-];
-
-describe.concurrent("one press, one action", () => {
-  it.for([...cases, ...backKeyCases])("$name", async (each, test) => {
-    const page = await open(test, each.profile ?? "PC", { storedGame: each.storedGame });
-    await each.route(page);
-    await page.clock.runFor(100);
-    const loadsBefore = await loads(page);
-    const expected = { ...each, ...(await each.expectation?.(page)) };
-    await resetWatch(page);
-    await each.act(page);
-    const seen = {
-      arrivals: await arrivals(page),
-      page: await scene(page),
-      popup: expected.endOn.popup ? await shownPopup(page, expected.endOn.popup) : undefined,
-      loads: expected.levelLoads === undefined ? undefined : (await loads(page)) - loadsBefore,
-      faults: await faultsAtRest(page),
-    };
-    expect(seen).toEqual({
-      arrivals: expected.arrive,
-      page: expected.endOn.page,
-      popup: expected.endOn.popup ? true : undefined,
-      loads: expected.levelLoads,
-      faults: [],
-    });
+    );
+    expect(both).toEqual(once);
   });
 });

@@ -1,7 +1,7 @@
 // Taps, and enter and leave on controls for mouse and touch alike: a finger that touches down on
 // a control or slides onto it enters it, lifting or sliding off leaves it, and the old control's
 // leave always comes before the new one's enter.
-import { guardPresses, pressedTooSoon } from "./presses";
+import { guardPresses, pressedBeforeShown } from "./presses";
 
 /**
  * A tap (mouse click, finger tap or the keyboard's activation) on the element. The window's press
@@ -20,7 +20,7 @@ export function onTap(element: HTMLElement, handler: (event: MouseEvent) => void
 export function onPress(element: HTMLElement, handler: (event: PointerEvent) => void): void {
   element.addEventListener("pointerdown", (event) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
-    if (!pressedTooSoon(event)) handler(event);
+    if (!pressedBeforeShown(event)) handler(event);
   });
 }
 

@@ -14,6 +14,7 @@ interface Press {
   y?: number;
   pointerType?: "mouse" | "touch";
   on?: "Rooms" | "Play";
+  detail?: number;
 }
 
 let shownAt = 0;
@@ -28,10 +29,10 @@ function stamped<E extends Event>(event: E, at: number): E {
 }
 
 /** A pointer press as the browser makes it: down, then the click, both stamped with when it was made. */
-function press(target: Element, { at, x = 10, y = 10, pointerType = "mouse" }: Press): void {
+function press(target: Element, { at, x = 10, y = 10, pointerType = "mouse", detail = 1 }: Press): void {
   const where = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
   target.dispatchEvent(stamped(new PointerEvent("pointerdown", { ...where, pointerType, isPrimary: true }), at));
-  target.dispatchEvent(stamped(new MouseEvent("click", { ...where, detail: 1 }), at));
+  target.dispatchEvent(stamped(new PointerEvent("click", { ...where, detail, pointerType }), at));
 }
 
 /** A game page with a popup of two buttons, the popup just come up. */
@@ -51,7 +52,7 @@ function popupOnPage(): Popup {
 }
 
 const onButton = (name: Press["on"]) => (name === "Play" ? play : rooms).element;
-const late = FIRST_LOOK_MS + 100;
+const late = MULTI_CLICK_MS + 100;
 
 describe("the press guard", () => {
   beforeEach(() => {
@@ -60,9 +61,7 @@ describe("the press guard", () => {
 
   it.each<{ name: string; presses: Press[]; taps: string[] }>([
     { name: "a press made before the popup came up does nothing", presses: [{ at: -50 }], taps: [] },
-    { name: "a press as it came up does nothing", presses: [{ at: 0 }], taps: [] },
-    { name: "a press in its first look does nothing", presses: [{ at: FIRST_LOOK_MS - 1 }], taps: [] },
-    { name: "a press once it can be seen acts", presses: [{ at: FIRST_LOOK_MS }], taps: ["Rooms"] },
+    { name: "a press made as it came up acts", presses: [{ at: 0 }], taps: ["Rooms"] },
     {
       name: "a double click acts once, and its second click takes no other control",
       presses: [{ at: late }, { at: late + 120, on: "Play" }],
@@ -82,6 +81,24 @@ describe("the press guard", () => {
       name: "a quick press elsewhere is one of its own",
       presses: [{ at: late }, { at: late + 40, x: 10 + 17, on: "Play" }],
       taps: ["Rooms", "Play"],
+    },
+    {
+      name: "presses at one instant are a script's, each of its own",
+      presses: [{ at: late }, { at: late, on: "Play" }],
+      taps: ["Rooms", "Play"],
+    },
+    {
+      name: "a finger's tap the browser counts as a double tap is still one of its own",
+      presses: [
+        { at: late, pointerType: "touch" },
+        { at: late + 500, pointerType: "touch", on: "Play", detail: 2 },
+      ],
+      taps: ["Rooms", "Play"],
+    },
+    {
+      name: "a click the browser counts as the second of a double click does nothing",
+      presses: [{ at: late }, { at: late + 500, on: "Play", detail: 2 }],
+      taps: ["Rooms"],
     },
     {
       name: "a finger's double tap may wander further than a mouse",
@@ -104,6 +121,24 @@ describe("the press guard", () => {
     press(play.element, { at: 500, on: "Play" });
     press(play.element, { at: 1000 + late, x: 200 });
     expect(taps).toEqual(["Play"]);
+  });
+
+  it("drops a press hard on the heels of another on what that one brought up, and takes it once it can be seen", () => {
+    popup.hide();
+    const opened: string[] = [];
+    const open = new Button(document.querySelector(".screen") as HTMLElement, {
+      text: "Open",
+      onTap: () => {
+        opened.push("open");
+        popup.show();
+      },
+    });
+    const now = vi.spyOn(performance, "now").mockReturnValue(shownAt + 1000);
+    press(open.element, { at: 1000 });
+    now.mockRestore();
+    press(play.element, { at: 1000 + FIRST_LOOK_MS - 1, x: 300, on: "Play" });
+    press(play.element, { at: 1000 + 2 * FIRST_LOOK_MS, x: 600, on: "Play" });
+    expect([opened, taps]).toEqual([["open"], ["Play"]]);
   });
 
   it("drops a repeated click on a check box without ticking it", () => {

@@ -3,59 +3,92 @@
 // land on whatever the first one brought up under the pointer, and a click the browser held while
 // the page was busy lands on whatever came up meanwhile. One guard on the window, ahead of every
 // control, drops such clicks:
-// - a click made before, or in the first moments after, the page or popup under it came into view
-//   (no one can have seen it yet, let alone aimed at it);
+// - a click made before the page or popup under it came into view;
 // - the second and later presses of one multi-click: presses close together in time and place, as
-//   the toolkit sees them, whatever count (if any) the browser gives a double tap.
+//   the toolkit sees them, whatever count (if any) the browser gives a double tap;
+// - a press hard on the heels of another, on the page or popup that other one brought up at once:
+//   no one can have seen it yet, let alone aimed at it.
 // Presses that answer at once (`onPress`) keep their repeats: a shoot button fires on every press.
 
-/** Longer than any page change takes to show, shorter than the quickest look and aim. */
-export const FIRST_LOOK_MS = 200;
-/** A press this soon after the previous one, and near it, belongs to the same multi-click. */
+/** A press this soon after the one before it, and near it, belongs to the same multi-click. */
 export const MULTI_CLICK_MS = 350;
+/** Quicker than anyone can see what a press brought up, let alone aim at it. */
+export const FIRST_LOOK_MS = 200;
 /** How far apart two presses of one multi-click may be, in CSS px: a finger wanders more than a mouse. */
 const MULTI_CLICK_REACH = { mouse: 16, touch: 32 } as const;
 
 const shownAt = new WeakMap<Element, number>();
 
-/** Notes that a page, popup, wall or advertisement has just come into view. */
-export function markShown(element: Element): void {
-  // Input events are stamped on this clock.
-  shownAt.set(element, performance.now());
-  guardPresses(element.ownerDocument.defaultView);
-}
-
-/** True when the press was made before, or too soon after, the page or popup under it was shown. */
-export function pressedTooSoon(event: Event): boolean {
-  let node = event.target instanceof Element ? event.target : null;
-  while (node) {
-    const at = shownAt.get(node);
-    if (at !== undefined && event.timeStamp < at + FIRST_LOOK_MS) return true;
-    node = node.parentElement;
-  }
-  return false;
-}
-
-interface PressMark {
+/** A player's press: where and when a pointer went down. */
+interface Press {
   at: number;
   x: number;
   y: number;
 }
 
-/** Tells each press whether it carries on the multi-click of the presses before it. */
-export class MultiClicks {
-  private last: PressMark | null = null;
+/** What brought each page or popup into view, where a press did so within its own handling. */
+const broughtUpBy = new WeakMap<Element, Press>();
+/** The press whose event is being handled now, with that event. */
+let inHand: { event: Event; press: Press } | null = null;
 
-  /** Called once for every press, in order; true when it is a second or later press of one multi-click. */
-  repeats(event: PointerEvent): boolean {
+/** Notes that a page, popup, wall or advertisement has just come into view. */
+export function markShown(element: Element): void {
+  // Input events are stamped on this clock.
+  shownAt.set(element, performance.now());
+  // A finished event's phase is back to none: what shows after it was not brought up by it.
+  if (inHand && inHand.event.eventPhase !== Event.NONE) broughtUpBy.set(element, inHand.press);
+  else broughtUpBy.delete(element);
+  guardPresses(element.ownerDocument.defaultView);
+}
+
+function* aroundTarget(event: Event): Generator<Element> {
+  for (let node = event.target instanceof Element ? event.target : null; node; node = node.parentElement) yield node;
+}
+
+/** When the latest of the pages and popups around the event's target came into view; -Infinity for none. */
+function shownLatest(event: Event): number {
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const node of aroundTarget(event)) latest = Math.max(latest, shownAt.get(node) ?? latest);
+  return latest;
+}
+
+/** True when the event lands on a page or popup that the press brought up. */
+function landsOnWhatItBroughtUp(event: Event, press: Press): boolean {
+  for (const node of aroundTarget(event)) if (broughtUpBy.get(node) === press) return true;
+  return false;
+}
+
+/** True when the press was made before the page or popup under it was shown. */
+export function pressedBeforeShown(event: Event): boolean {
+  return event.timeStamp < shownLatest(event);
+}
+
+/** How a press stands to the one before it. */
+export interface PressFollowing {
+  press: Press;
+  /** A second or later press of one multi-click. */
+  repeats: boolean;
+  /** The press it follows too closely to have seen what that one brought up, or null. */
+  follows: Press | null;
+}
+
+/**
+ * Tells each press how it follows the press before it. Presses stamped at the same instant are a
+ * script's, never a player's, and are taken apart.
+ */
+export class PressSeries {
+  private last: Press | null = null;
+
+  /** Called once for every press, in order. */
+  next(event: PointerEvent): PressFollowing {
     const previous = this.last;
-    this.last = { at: event.timeStamp, x: event.clientX, y: event.clientY };
-    if (!previous) return false;
+    const press = { at: event.timeStamp, x: event.clientX, y: event.clientY };
+    this.last = press;
+    const gap = previous ? press.at - previous.at : Number.POSITIVE_INFINITY;
+    if (!previous || gap <= 0 || gap > MULTI_CLICK_MS) return { press, repeats: false, follows: null };
     const reach = event.pointerType === "touch" ? MULTI_CLICK_REACH.touch : MULTI_CLICK_REACH.mouse;
-    const gap = event.timeStamp - previous.at;
-    return (
-      gap >= 0 && gap <= MULTI_CLICK_MS && Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= reach
-    );
+    const distance = Math.hypot(press.x - previous.x, press.y - previous.y);
+    return { press, repeats: distance <= reach, follows: gap < FIRST_LOOK_MS ? previous : null };
   }
 }
 
@@ -66,26 +99,37 @@ function madeByThePlayer(event: MouseEvent): boolean {
   return event.isTrusted || event.detail > 0;
 }
 
+/**
+ * The browser's own count of a mouse's multi-click. A finger's is left out: it is counted on the
+ * device's clock, and taps a scripted clock holds apart may still be counted as one double tap.
+ */
+function countedAsRepeat(event: MouseEvent): boolean {
+  return (event as PointerEvent).pointerType !== "touch" && event.detail > 1;
+}
+
 function drop(event: Event): void {
   event.stopPropagation();
   // A dropped click on a check box or choice must not tick it either.
   if (event.cancelable) event.preventDefault();
 }
 
+const aPressOfItsOwn: PressFollowing = { press: { at: 0, x: 0, y: 0 }, repeats: false, follows: null };
+
 /**
- * Puts the guard on the window once. Clicks are judged by the press that made them: a label passes
+ * Puts the guard on the window once. A click is judged by the press that made it: a label passes
  * its click on to its input, and both are one press.
  */
 export function guardPresses(win: Window | null): void {
   if (!win || guarded.has(win)) return;
   guarded.add(win);
-  const presses = new MultiClicks();
-  let lastPressRepeats = false;
+  const series = new PressSeries();
+  let press = aPressOfItsOwn;
   win.addEventListener(
     "pointerdown",
     (event) => {
       if (event.pointerType === "mouse" && event.button !== 0) return;
-      lastPressRepeats = presses.repeats(event);
+      press = series.next(event);
+      inHand = { event, press: press.press };
     },
     true,
   );
@@ -93,14 +137,17 @@ export function guardPresses(win: Window | null): void {
   win.addEventListener(
     "keydown",
     () => {
-      lastPressRepeats = false;
+      press = aPressOfItsOwn;
     },
     true,
   );
   win.addEventListener(
     "click",
     (event) => {
-      if (madeByThePlayer(event) && (lastPressRepeats || pressedTooSoon(event))) drop(event);
+      if (!madeByThePlayer(event)) return;
+      inHand = { event, press: press.press };
+      const unseen = press.follows !== null && landsOnWhatItBroughtUp(event, press.follows);
+      if (press.repeats || countedAsRepeat(event) || unseen || pressedBeforeShown(event)) drop(event);
     },
     true,
   );
