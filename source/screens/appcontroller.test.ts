@@ -4,7 +4,7 @@ import { app, type OsId, type PageName, resetApp, type SoundMethod } from "../en
 import { setRandom } from "../engine/random";
 import { onWindowBlur } from "../engine/startup";
 import { AppController } from "./appcontroller";
-import { StandInPage, standInTable } from "./appcontroller.fixture";
+import { type StandInPage, standInTable } from "./appcontroller.fixture";
 import type { ScreenPage } from "./pages";
 
 const calls = vi.hoisted(() => [] as string[]);
