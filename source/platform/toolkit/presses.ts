@@ -64,7 +64,7 @@ export function pressedBeforeShown(event: Event): boolean {
 }
 
 /** How a press stands to the one before it. */
-export interface PressFollowing {
+interface PressFollowing {
   press: Press;
   /** A second or later press of one multi-click. */
   repeats: boolean;
@@ -76,7 +76,7 @@ export interface PressFollowing {
  * Tells each press how it follows the press before it. Presses stamped at the same instant are a
  * script's, never a player's, and are taken apart.
  */
-export class PressSeries {
+class PressSeries {
   private last: Press | null = null;
 
   /** Called once for every press, in order. */
