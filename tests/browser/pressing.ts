@@ -10,6 +10,8 @@ export const VIEWPORT = { width: 960, height: 540 };
 export const START = new Date("2030-01-01T00:00:00Z").getTime();
 /** Long enough after something came into view for a player to have seen it and aimed. */
 export const LOOK = 400;
+/** How long a level may take to arrive on a busy machine. */
+const REAL_TIME_LIMIT_MS = 60_000;
 
 export interface Hooked {
   vexalon: {
@@ -144,7 +146,8 @@ export async function click(page: Page, selector: string, spot?: Spot): Promise<
  * arrives in real time: game time runs on only once it is there.
  */
 export async function untilShown(page: Page, selector: string): Promise<void> {
-  for (let waited = 0; waited < 20_000; waited += 100) {
+  // Bounded in real time: how much game time the level needs depends on how soon its pictures are there.
+  for (const deadline = Date.now() + REAL_TIME_LIMIT_MS; Date.now() < deadline; ) {
     if (await page.locator(selector).first().isVisible()) return;
     await pictureArrived(page);
     await page.clock.runFor(100);
@@ -215,7 +218,7 @@ export const toInterstitial: Route = async (page) => {
 export async function theEnd(page: Page): Promise<Record<string, unknown>> {
   await page.clock.runFor(700);
   // A level still loading is waited for: its first frame brings the start popup.
-  for (let waited = 0; waited < 20_000; waited += 100) {
+  for (const deadline = Date.now() + REAL_TIME_LIMIT_MS; Date.now() < deadline; ) {
     const loading = await page.evaluate(() => {
       const marks = (name: string) => performance.getEntriesByName(name, "mark").length;
       const { app } = (window as unknown as Hooked).vexalon;
