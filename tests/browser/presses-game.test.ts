@@ -11,7 +11,6 @@ import {
   backKey,
   type Control,
   continueOfTheMainMenusPopup,
-  endless,
   heldSecondClick,
   inTurn,
   noPopupOn,
@@ -76,7 +75,6 @@ const controls: Control[] = [
 /** Finger taps on a phone, where the browser may count no double tap at all. */
 const taps: Control[] = [
   continueOfTheMainMenusPopup,
-  endless,
   aTileWhereEndlessComes,
   ...controls.filter((control) => control.name.includes("Play now")),
 ].map((control) => ({

@@ -217,14 +217,13 @@ export const toInterstitial: Route = async (page) => {
 /** Where the player is left: what shows, what is open, what plays and what is stored. */
 export async function theEnd(page: Page): Promise<Record<string, unknown>> {
   await page.clock.runFor(700);
-  // A level still loading is waited for: its first frame brings the start popup.
+  // A level still loading is waited for: its first frame brings the start popup. So is a resume.
   for (const deadline = Date.now() + REAL_TIME_LIMIT_MS; Date.now() < deadline; ) {
-    const loading = await page.evaluate(() => {
-      const marks = (name: string) => performance.getEntriesByName(name, "mark").length;
+    const settled = await page.evaluate(() => {
       const { app } = (window as unknown as Hooked).vexalon;
-      return app.currentscene === "game" && marks("vexalon:loadgame") > marks("vexalon:level-first-frame");
+      return app.currentscene !== "game" || app.currentextras !== "" || app.gActivity === "Playing";
     });
-    if (!loading) break;
+    if (settled) break;
     await pictureArrived(page);
     await page.clock.runFor(100);
   }
