@@ -220,8 +220,11 @@ export async function theEnd(page: Page): Promise<Record<string, unknown>> {
   // A level still loading is waited for: its first frame brings the start popup. So is a resume.
   for (const deadline = Date.now() + REAL_TIME_LIMIT_MS; Date.now() < deadline; ) {
     const settled = await page.evaluate(() => {
+      const marks = (name: string) => performance.getEntriesByName(name, "mark").length;
       const { app } = (window as unknown as Hooked).vexalon;
-      return app.currentscene !== "game" || app.currentextras !== "" || app.gActivity === "Playing";
+      if (app.currentscene !== "game") return true;
+      if (marks("vexalon:loadgame") > marks("vexalon:level-first-frame")) return false;
+      return app.currentextras !== "" || app.gActivity === "Playing";
     });
     if (settled) break;
     await pictureArrived(page);
