@@ -24,7 +24,52 @@ if (!existsSync(resolve(root, "dist/index.html")) || readStamp(buildStampFile) !
 }
 
 const port = process.env.PORT ?? "4173";
-const server = spawn(bin("vite"), ["preview", "--host", "127.0.0.1", "--port", port], { cwd: root, stdio: "inherit" });
-console.log(`\nVexalon is served at http://127.0.0.1:${port}/ (Ctrl+C stops it)\n`);
+const address = `http://127.0.0.1:${port}/`;
+const server = spawn(bin("vite"), ["preview", "--host", "127.0.0.1", "--port", port, "--strictPort"], {
+  cwd: root,
+  stdio: ["ignore", "pipe", "pipe"],
+});
+let listening = false;
+let errors = "";
+
+/** The one line that says why the server did not start, and what to do about it. */
+function whyNotServed(output: string, port: string): string {
+  const another = output.match(/Found another Vite preview process for this project(?: at (\S+))?/);
+  if (another) {
+    const where = another[1] ? ` at ${another[1]}` : "";
+    return `Vexalon is not served: this build is already served${where} (another npm start or preview); use that one, or stop it with Ctrl+C and start again.`;
+  }
+  if (/Port \d+ is already in use/.test(output)) {
+    return `Vexalon is not served: port ${port} is taken by another program; stop it, or pick a free port with PORT=<number> npm start.`;
+  }
+  const first = output.split("\n").find((line) => line.trim() !== "" && !line.includes("error when starting"));
+  return `Vexalon is not served: ${first?.trim() ?? "the preview server stopped"}`;
+}
+
+// The preview server prints its address once it listens; that line is ours to print, once. Output comes
+// in chunks that may end inside a line, so only whole lines are read.
+let pending = "";
+server.stdout.on("data", (chunk: Buffer) => {
+  const lines = (pending + chunk.toString()).split("\n");
+  pending = lines.pop() ?? "";
+  for (const line of lines) {
+    if (/Local:|Network:/.test(line)) {
+      if (!listening) console.log(`\nVexalon is served at ${address} (Ctrl+C stops it)\n`);
+      listening = true;
+    } else if (line.trim() !== "") {
+      console.log(line);
+    }
+  }
+});
+server.stderr.on("data", (chunk: Buffer) => {
+  if (listening) process.stderr.write(chunk);
+  else errors += chunk.toString();
+});
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
+server.on("exit", (code, signal) => {
+  if (!listening && !signal) {
+    console.error(whyNotServed(errors, port));
+    process.exit(code || 1);
+  }
+  process.exit(code ?? 0);
+});

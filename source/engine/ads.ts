@@ -34,7 +34,9 @@ export function cacheInappAd(): void {
 
 function showInterstitial(): void {
   // Inside the application frame it takes the frame's scale, as the screens do.
-  interstitials.show(AD_MODULE, document.getElementById("app") ?? document.body);
+  const shown = interstitials.show(AD_MODULE, document.getElementById("app") ?? document.body);
+  // On a device the ad is an activity of its own, so the game gets the pause event and waits behind it.
+  if (shown && app.currentscene === "game") app.globalthis?.pausegame();
   cacheInappAd();
 }
 

@@ -13,6 +13,7 @@ import {
   savescores,
   setcookie,
   setRecordStores,
+  takeUpStoredRecords,
 } from "./records";
 import { SET_VALUES } from "./records.fixture";
 
@@ -370,42 +371,96 @@ describe("a store that cannot be read at start-up", () => {
 
   const written = (store: { writes: string[] }) => store.writes.map((text) => text.split("=")[0]);
 
-  it("is no first start: nothing is written and the game plays on from the defaults", () => {
+  /** The stored texts by record name, without their expiry. */
+  const stored = (store: { items: Map<string, string> }) =>
+    Object.fromEntries([...store.items].map(([name, text]) => [name, text.split("; expires=")[0]]));
+
+  it("is no first start: the game plays on from the defaults, and no saver writes while the store refuses", () => {
     const store = flakyStore(STORED, Object.keys(STORED));
     startWith(store);
     expect(app).toMatchObject({ NeedIntro: "N", ghand: "right", scores1: [0, 0, 0, 0, 0, 0], gGameOn: "N" });
-    store.heal();
+    app.ghand = "left";
+    app.gsound = "off";
     saveoptions();
+    savescores();
     savegame();
     expect(store.writes).toEqual([]);
   });
 
   it.each([
-    [
-      "the options the player changed",
-      () => {
+    {
+      change: "a setting the player changed",
+      play: () => {
+        app.gsensefactor = 80;
+        saveoptions();
+      },
+      records: { motion: STORED.motion.replace("gsensefactor=70", "gsensefactor=80") },
+      memory: { ghand: "left", gsound: "off", gcontrol: "D-pad", gswipetype: 2, showtouchguide: "N", levelplay: 6 },
+    },
+    {
+      change: "a setting changed to the stored value",
+      play: () => {
         app.ghand = "left";
         saveoptions();
       },
-      ["options"],
-      "options=&hand=left&sound=on&control=Swipe",
-    ],
-    [
-      "the game played",
-      () => {
+      records: {},
+      memory: { ghand: "left", gvibrate: "off", accorigx_P: 1, gGameOn: "Y" },
+    },
+    {
+      // The settings wait for the options: the game plays on with the ones its controls were bound for.
+      change: "the game played",
+      play: () => {
         Object.assign(app, { gLife: 90, levelplay: 2, gGameOn: "Y" });
         savegame();
       },
-      ["game"],
-      "game=&gLife=90&gScore=0&levelplay=2&sceneid=0&gametype=story&gGameOn=Y",
-    ],
-  ])("writes only %s", (_label, change, records, text) => {
+      records: { game: "game=&gLife=90&gScore=0&levelplay=2&sceneid=0&gametype=story&gGameOn=Y" },
+      memory: { gcontrol: "Swipe", scores1: [0, 150, 0, 3200, 0, 0], levelplay: 2 },
+    },
+  ])("once the store reads, $change is stored over what it holds, and the rest is taken up", (row) => {
     const store = flakyStore(STORED, Object.keys(STORED));
     startWith(store);
     store.heal();
-    change();
-    expect(written(store)).toEqual(records);
-    expect(store.items.get(records[0])).toContain(text);
+    row.play();
+    expect(stored(store)).toEqual({ ...STORED, ...row.records });
+    expect(app).toMatchObject(row.memory);
+  });
+
+  it("a change the store refused is written between games once it reads, over what it holds", () => {
+    const store = flakyStore(STORED, Object.keys(STORED));
+    startWith(store);
+    app.gsensefactor = 80;
+    saveoptions();
+    store.heal();
+    takeUpStoredRecords();
+    expect(stored(store)).toEqual({ ...STORED, motion: STORED.motion.replace("gsensefactor=70", "gsensefactor=80") });
+  });
+
+  it("a change the store refused, of a store that turns out empty, is written between games with its version", () => {
+    const store = flakyStore({}, Object.keys(STORED));
+    startWith(store);
+    app.gsound = "off";
+    saveoptions();
+    store.heal();
+    takeUpStoredRecords();
+    expect(written(store)).toEqual(["version", "options", "motion", "options2"]);
+    expect(store.items.get("options")).toContain("&sound=off&");
+  });
+
+  it("between games the stored game and bests are taken up, so Continue can be offered", () => {
+    const store = flakyStore(STORED, Object.keys(STORED));
+    startWith(store);
+    takeUpStoredRecords();
+    expect(app).toMatchObject({ gGameOn: "N", scores1: [0, 0, 0, 0, 0, 0] });
+    store.heal();
+    takeUpStoredRecords();
+    expect(app).toMatchObject({
+      gGameOn: "Y",
+      levelplay: 6,
+      sceneid: 1,
+      ghand: "left",
+      scores1: [0, 150, 0, 3200, 0, 0],
+    });
+    expect(store.writes).toEqual([]);
   });
 
   it("a best score beaten keeps the stored bests of the other areas, and waits while the store still refuses", () => {
@@ -431,12 +486,13 @@ describe("a store that cannot be read at start-up", () => {
     expect(store.items.get("scores")).toBe(STORED.scores);
   });
 
-  it("a store that turns out empty once it reads gets its version with the first change", () => {
+  it("a store that turns out empty once it reads gets its version and the settings with the first change", () => {
     const store = flakyStore({}, Object.keys(STORED));
     startWith(store);
     store.heal();
     app.gsound = "off";
     saveoptions();
-    expect(written(store)).toEqual(["version", "options"]);
+    expect(written(store)).toEqual(["version", "options", "motion", "options2"]);
+    expect(store.items.get("options")).toContain("&sound=off&");
   });
 });

@@ -18,7 +18,7 @@ export type RecordName = (typeof RECORD_NAMES)[number];
 interface Field {
   name: string;
   text(): string;
-  load(text: string): void;
+  load(text: string, into: AppState): void;
 }
 
 interface RecordLayout {
@@ -36,10 +36,13 @@ let keyStore: KeyStore = localKeyStore;
 let cookieStore: CookieStore = documentCookieStore;
 let startedOn: OsId | null = null;
 /**
- * Records the start-up load could not read, with the text they had in memory then: the store may
- * still hold them, so a saver writes one only once the player has changed it.
+ * Records the start-up load could not read, with the text each field had in memory then: the store
+ * may still hold them, so none is written over while it cannot be read, and once it reads each field
+ * the player has not changed since is taken from it.
  */
-const unread = new Map<RecordName, string>();
+const unread = new Map<RecordName, string[]>();
+/** Unreadable records a saver could not write: the player's change waits until the store reads. */
+const waiting = new Set<RecordName>();
 
 /** Tests put fake stores in place; no argument puts the browser's stores back. */
 export function setRecordStores(stores: { keyStore?: KeyStore; cookieStore?: CookieStore } = {}): void {
@@ -47,6 +50,7 @@ export function setRecordStores(stores: { keyStore?: KeyStore; cookieStore?: Coo
   cookieStore = stores.cookieStore ?? documentCookieStore;
   startedOn = null;
   unread.clear();
+  waiting.clear();
 }
 
 /** The fixed expiry of every record: 31 December 2025, 12:00 local time, in the form of a mail header date. */
@@ -72,9 +76,9 @@ function bound<K extends keyof AppState>(
   return {
     name,
     text: () => formatValue(app[key]),
-    load: (text) => {
+    load: (text, into) => {
       const value = parse(text);
-      if (value !== undefined) app[key] = value;
+      if (value !== undefined) into[key] = value;
     },
   };
 }
@@ -207,6 +211,10 @@ export function getcookie(key: string): Map<string, string> | null {
   return fields === UNREADABLE ? null : fields;
 }
 
+function fieldTexts(name: RecordName): string[] {
+  return LAYOUTS[name].fields.map((field) => field.text());
+}
+
 /** The value text of a record as written from the globals. */
 function recordValue(name: RecordName): string {
   const layout = LAYOUTS[name];
@@ -218,10 +226,10 @@ function writeRecord(name: RecordName): void {
   setcookie(name, recordValue(name), recordExpiry());
 }
 
-function loadRecord(name: RecordName, fields: Map<string, string>): void {
+function loadRecord(name: RecordName, fields: Map<string, string>, into: AppState = app): void {
   for (const field of LAYOUTS[name].fields) {
     const text = fields.get(field.name);
-    if (text !== undefined) field.load(text);
+    if (text !== undefined) field.load(text, into);
   }
 }
 
@@ -237,9 +245,10 @@ export function DataRepositoryNew(): void {
 export function DataRepository(): void {
   startedOn = app.osid;
   unread.clear();
+  waiting.clear();
   const version = readFields("version");
   if (version === UNREADABLE) {
-    for (const name of RECORD_NAMES) unread.set(name, recordValue(name));
+    for (const name of RECORD_NAMES) unread.set(name, fieldTexts(name));
     app.NeedIntro = "N";
     return;
   }
@@ -251,14 +260,14 @@ export function DataRepository(): void {
   app.NeedIntro = "N";
   for (const name of ["options", "motion", "scores", "game"] as const) {
     const fields = readFields(name);
-    if (fields === UNREADABLE) unread.set(name, recordValue(name));
+    if (fields === UNREADABLE) unread.set(name, fieldTexts(name));
     // A record lost beside a present "version" is stored again from the defaults in memory.
     else if (fields === null) writeRecord(name);
     else loadRecord(name, fields);
   }
   const options2 = readFields("options2");
   if (options2 === UNREADABLE) {
-    unread.set("options2", recordValue("options2"));
+    unread.set("options2", fieldTexts("options2"));
   } else if (options2 === null) {
     writeRecord("options2");
     app.gcontrol = "Swipe";
@@ -277,26 +286,80 @@ function renewCookies(): void {
   }
 }
 
+const SETTINGS: readonly RecordName[] = ["options", "motion", "options2"];
+// Settings are not taken up while a game runs: its controls were bound for the ones it started with.
+const PLAY_RECORDS: readonly RecordName[] = ["scores", "game"];
+// The area and mode follow the menus' choices; a game played moves its life, score, wave or flag.
+const CHOSEN_BEFORE_A_GAME = new Set(["sceneid", "gametype"]);
+
+function gamePlayedSince(atStart: string[]): boolean {
+  return LAYOUTS.game.fields.some(
+    (field, index) => !CHOSEN_BEFORE_A_GAME.has(field.name) && field.text() !== atStart[index],
+  );
+}
+
 /**
- * A saver's write. A record that start-up could not read is written once the player has changed
- * it; "version" once the store reads again and it turns out absent; "scores" only once the store
- * reads again, keeping every stored best it holds.
+ * Takes into memory what start-up could not read and the store now can: each setting the player has
+ * not changed since, every stored best that beats the session's, and the stored game unless a game
+ * has been played since. A change that had to wait is then written over what the store holds.
  */
-function saveRecord(name: RecordName): void {
-  if (unread.get(name) === recordValue(name)) return;
-  if (unread.has("version")) {
-    const version = readFields("version");
-    if (version !== UNREADABLE) {
-      unread.delete("version");
-      if (version === null) writeRecord("version");
+function takeUp(names: readonly RecordName[]): void {
+  for (const name of names) {
+    const atStart = unread.get(name);
+    if (!atStart) continue;
+    const fields = readFields(name);
+    if (fields === UNREADABLE) continue;
+    unread.delete(name);
+    if (fields !== null) takeUpFields(name, fields, atStart);
+    if (waiting.delete(name)) {
+      writeVersionOnceReadable();
+      writeRecord(name);
     }
   }
-  if (name === "scores" && unread.has("scores")) {
-    const stored = readFields("scores");
-    if (stored === UNREADABLE) return;
-    if (stored !== null) keepStoredBests(stored);
+}
+
+function takeUpFields(name: RecordName, fields: Map<string, string>, atStart: string[]): void {
+  if (name === "scores") {
+    keepStoredBests(fields);
+  } else if (name === "game") {
+    if (!gamePlayedSince(atStart)) loadRecord("game", fields);
+  } else {
+    LAYOUTS[name].fields.forEach((field, index) => {
+      const text = fields.get(field.name);
+      if (text !== undefined && field.text() === atStart[index]) field.load(text, app);
+    });
   }
-  unread.delete(name);
+}
+
+/** A store that turns out empty once it reads gets its "version" with the first record written. */
+function writeVersionOnceReadable(): void {
+  if (!unread.has("version")) return;
+  const version = readFields("version");
+  if (version === UNREADABLE) return;
+  unread.delete("version");
+  if (version === null) writeRecord("version");
+}
+
+/** Between games (Play, an area's tile): the session takes up every record the store reads again. */
+export function takeUpStoredRecords(): void {
+  takeUp([...SETTINGS, ...PLAY_RECORDS]);
+}
+
+/**
+ * A saver's write. A record still unreadable is not written over, except the game once one has been
+ * played, which holds nothing of the defaults; another waits for the store to read.
+ */
+function saveRecord(name: RecordName): void {
+  writeVersionOnceReadable();
+  const atStart = unread.get(name);
+  if (atStart) {
+    if (name !== "game") {
+      waiting.add(name);
+      return;
+    }
+    if (!gamePlayedSince(atStart)) return;
+    unread.delete(name);
+  }
   writeRecord(name);
 }
 
@@ -314,23 +377,34 @@ function keepStoredBests(fields: Map<string, string>): void {
 }
 
 export function saveoptions(): void {
-  saveRecord("options");
-  saveRecord("motion");
-  saveRecord("options2");
+  takeUpStoredRecords();
+  for (const name of SETTINGS) saveRecord(name);
 }
 
 export function savescores(): void {
+  takeUp(PLAY_RECORDS);
   saveRecord("scores");
 }
 
 export function savegame(): void {
+  takeUp(PLAY_RECORDS);
   saveRecord("game");
+}
+
+export type StoredGame = Pick<AppState, "gLife" | "gScore" | "levelplay" | "sceneid" | "gametype" | "gGameOn">;
+
+/** The game that Continue plays: each readable field of the stored game over the one in memory. */
+export function gameToContinue(): StoredGame {
+  const game = { ...app };
+  const fields = getcookie("game");
+  if (fields !== null) loadRecord("game", fields, game);
+  const { gLife, gScore, levelplay, sceneid, gametype, gGameOn } = game;
+  return { gLife, gScore, levelplay, sceneid, gametype, gGameOn };
 }
 
 /** Loads the stored game into the game globals (the Continue buttons). */
 export function ReadGame(): void {
-  const fields = getcookie("game");
-  if (fields !== null) loadRecord("game", fields);
+  Object.assign(app, gameToContinue());
 }
 
 /** The osid whose store the last start-up load used, or null before it ran. */

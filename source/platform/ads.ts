@@ -22,6 +22,13 @@ export const HOUSE_AD_ACTION = "Play now";
 
 const KEY_FORMAT = /^[A-Za-z0-9]{32}$/;
 
+/**
+ * Floors in CSS px under the screen scale, which the ads' style sheet reads: the least text an ad shows,
+ * and the least a control of ours alone takes, a finger's.
+ */
+const LEAST_TEXT = "12px";
+const LEAST_TOUCH = "44px";
+
 /** The application key from the build's configuration (`.env`); empty when the build has none. */
 export function configuredAdKey(): string {
   return setting("VITE_VEXALON_AD_KEY");
@@ -48,36 +55,29 @@ function housePicture(doc: Document, ad: HouseAd): HTMLImageElement {
   return picture;
 }
 
-/** The picture covers the whole box, with the line across its foot. */
-export function houseAdElement(ad: HouseAd, doc: Document = document): HTMLElement {
-  const box = make(
-    doc,
-    "div",
-    { className: "housead" },
-    { position: "relative", overflow: "hidden", background: "#000" },
-  );
+/**
+ * How a house ad lays out its picture and words: `wide` for banners (picture at the left), `tall` for
+ * side panels and `square` for squares and the wall's cards (picture on top).
+ */
+export type HouseAdShape = "wide" | "tall" | "square";
+
+/**
+ * Reads as an advertisement at any size: a mark that says so, the game's name, its picture whole and a
+ * line, laid out for the shape of its box, the text scaled to the box and never cut.
+ */
+export function houseAdElement(ad: HouseAd, doc: Document = document, shape: HouseAdShape = "square"): HTMLElement {
+  const box = make(doc, "div", { className: `housead housead_${shape}` });
+  box.style.setProperty("--least-text", LEAST_TEXT);
   const picture = housePicture(doc, ad);
-  Object.assign(picture.style, { width: "100%", height: "100%", objectFit: "cover", display: "block" });
-  const line = make(
-    doc,
-    "div",
-    { className: "housead_line", textContent: ad.line },
-    {
-      position: "absolute",
-      left: "0",
-      right: "0",
-      bottom: "0",
-      padding: "0.3em 0.6em",
-      background: "rgba(0, 0, 0, 0.6)",
-      color: "#fff",
-      fontFamily: "secondfont, sans-serif",
-      textAlign: "center",
-      whiteSpace: "nowrap",
-      overflow: "hidden",
-      textOverflow: "ellipsis",
-    },
+  picture.classList.add("housead_picture");
+  const words = make(doc, "div", { className: "housead_words" });
+  const head = make(doc, "div", { className: "housead_head" });
+  head.append(
+    make(doc, "span", { className: "housead_name", textContent: HOUSE_AD_NAME }),
+    make(doc, "span", { className: "housead_mark", textContent: "Ad" }),
   );
-  box.append(picture, line);
+  words.append(head, make(doc, "div", { className: "housead_line", textContent: ad.line }));
+  box.append(picture, words);
   return box;
 }
 
@@ -105,15 +105,17 @@ export class InterstitialService {
 
   /**
    * While one interstitial is on show, another request is refused, as the device's service does. It
-   * covers `host` (the application frame, so it takes the frame's scale), else the whole page.
+   * covers `host` (the application frame, so it takes the frame's scale), else the whole page. Returns
+   * whether it shows.
    */
-  show(module: string, host: HTMLElement = document.body): void {
+  show(module: string, host: HTMLElement = document.body): boolean {
     const ad = this.cached.get(module);
-    if (!ad || this.onShow) return;
+    if (!ad || this.onShow) return false;
     this.cached.delete(module);
     this.onShow = ad;
     host.append(ad);
     markShown(ad);
+    return true;
   }
 
   /** Closes the interstitial on show, as its close control does; false when none shows. */
@@ -152,6 +154,8 @@ export class InterstitialService {
     layer.setAttribute("role", "dialog");
     layer.setAttribute("aria-label", "Advertisement");
     Object.assign(layer.style, { position: "fixed", inset: "0", zIndex: "2147483647" });
+    layer.style.setProperty("--least-text", LEAST_TEXT);
+    layer.style.setProperty("--least-touch", LEAST_TOUCH);
     const mark = make(document, "div", { className: "interstitial_mark", textContent: "Advertisement" });
     const card = make(document, "div", { className: "interstitial_card" });
     const picture = housePicture(document, ad);
@@ -218,6 +222,7 @@ interface Placement {
   shown(screen: ScreenSides): PlacementLook;
   hidden: PlacementLook;
   ad: number;
+  shape: HouseAdShape;
   /** The axis along which it may move from its given place to one that covers nothing. */
   slide?: "x" | "y";
 }
@@ -232,6 +237,7 @@ function sidePanel(edge: "left" | "right", ad: number): Placement {
     shown: (screen) => ({ style: { top: px((screen.height - 600) / 2), zIndex: "1001" } }),
     hidden: { style: { top: "-700px", zIndex: "-1" } },
     ad,
+    shape: "tall",
     slide: "y",
   };
 }
@@ -244,6 +250,7 @@ function phoneBanner(width: number, height: number): Placement {
     shown: (screen) => ({ style: { left: px((screen.width - width) / 2), zIndex: "15" } }),
     hidden: { style: { zIndex: "-1" } },
     ad: 1,
+    shape: "wide",
     slide: "x",
   };
 }
@@ -256,6 +263,7 @@ const placements: Record<PlacementName, Placement> = {
     shown: (screen) => ({ style: { left: px((screen.width - 728) / 2), bottom: "0px", zIndex: "15" } }),
     hidden: { style: { bottom: "-90px", zIndex: "-1" } },
     ad: 1,
+    shape: "wide",
     slide: "x",
   },
   windows_square: {
@@ -265,6 +273,7 @@ const placements: Record<PlacementName, Placement> = {
     shown: () => ({ style: { top: "0px", zIndex: "15" } }),
     hidden: { style: { top: "-250px", zIndex: "-1" } },
     ad: 0,
+    shape: "square",
     slide: "y",
   },
   windows_left: sidePanel("left", 0),
@@ -293,8 +302,11 @@ const placements: Record<PlacementName, Placement> = {
       },
     },
     ad: 0,
+    shape: "square",
   },
 };
+
+export const placementNames = Object.keys(placements) as PlacementName[];
 
 function applyLook(name: PlacementName, look: PlacementLook, doc: Document): void {
   const element = doc.getElementById(name);
@@ -348,7 +360,7 @@ function reachOf(element: Element): Extent {
 }
 
 function isPlacement(element: Element): boolean {
-  return (Object.keys(placements) as string[]).some((name) => element.closest(`#${name}`) !== null);
+  return placementNames.some((name) => element.closest(`#${name}`) !== null);
 }
 
 /** What a placement must leave clear: the page's pieces matching `content`, and the other placements on show. */
@@ -358,7 +370,7 @@ function obstacles(name: PlacementName, content: string, doc: Document): Extent[
     const box = element.getBoundingClientRect();
     if (box.width > 0 && box.height > 0 && !isPlacement(element)) found.push(reachOf(element));
   }
-  for (const other of Object.keys(placements) as PlacementName[]) {
+  for (const other of placementNames) {
     const element = doc.getElementById(other);
     if (other !== name && element && element.style.zIndex !== "-1" && other !== "windows_wall") {
       found.push(extentOf(element));
@@ -425,24 +437,10 @@ export function showPlacementClear(
 }
 
 function wall(doc: Document, close: () => void): HTMLElement {
-  const element = make(doc, "div", {}, { inset: "0", background: "rgba(0, 0, 0, 0.85)" });
-  const text = make(
-    doc,
-    "div",
-    { id: "windows_wall_txt", textContent: "Vexalon" },
-    { position: "absolute", top: "12%", width: "100%", textAlign: "center" },
-  );
-  const row = make(
-    doc,
-    "div",
-    { id: "windows_wall_row" },
-    { position: "absolute", width: "100%", display: "flex", justifyContent: "center", gap: "2em" },
-  );
-  for (const ad of houseAds) {
-    const card = houseAdElement(ad, doc);
-    Object.assign(card.style, { width: "16em", height: "9em" });
-    row.append(card);
-  }
+  const element = make(doc, "div", { className: "houseadwall" });
+  const text = make(doc, "div", { id: "windows_wall_txt", textContent: HOUSE_AD_NAME });
+  const row = make(doc, "div", { id: "windows_wall_row", className: "houseadwall_row" });
+  for (const ad of houseAds) row.append(houseAdElement(ad, doc, "square"));
   const button = make(doc, "button", { id: "windows_wall_btn", type: "button", textContent: "Close" });
   button.addEventListener("click", close);
   element.append(text, row, button);
@@ -457,7 +455,8 @@ export function createAdPlacements(container: HTMLElement, closeWall: () => void
   const doc = container.ownerDocument;
   for (const [name, placement] of Object.entries(placements) as [PlacementName, Placement][]) {
     if (doc.getElementById(name)) continue;
-    const element = name === "windows_wall" ? wall(doc, closeWall) : houseAdElement(houseAds[placement.ad], doc);
+    const element =
+      name === "windows_wall" ? wall(doc, closeWall) : houseAdElement(houseAds[placement.ad], doc, placement.shape);
     element.id = name;
     element.style.position = "absolute";
     if (placement.width > 0) Object.assign(element.style, { width: px(placement.width), height: px(placement.height) });

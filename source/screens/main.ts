@@ -19,7 +19,7 @@ import {
   Screen,
 } from "../platform/toolkit";
 import { markForTests } from "../testhook/expose";
-import { storedGameContinues } from "../world/gameflow";
+import { offerStoredGame } from "../world/gameflow";
 
 const titleLooks = {
   flash: "fontmain fontmain_large_sz fontmain_flash",
@@ -223,7 +223,7 @@ export class MainScreen extends Screen {
       return;
     }
     gamebuttonsound();
-    if (button.gotopage === "scenes" && storedGameContinues()) {
+    if (button.gotopage === "scenes" && offerStoredGame()) {
       this.mainpopup.show();
       app.currentextras = "mainpopup";
       return;

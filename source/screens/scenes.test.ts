@@ -144,15 +144,25 @@ describe("the area selection's arrival", () => {
     expect([pressed(1), pressed(2)]).toEqual([false, false]);
   });
 
+  // The frames grow with the aspect ratio only as far as their tiles' lines stay inside the scroller
+  // (at 2 : 1 that is 21 px, not 22), and on a screen short in em the whole list shrinks to stand clear
+  // of the title and Back.
   it.each([
-    ["PC", 1.777, ""],
-    ["android", 2, "22px"],
-    ["android", 1.5, "16px"],
-  ] as const)("on %s at a screen ratio of %f sizes the frames at %j", (osid, screenratio, size) => {
-    Object.assign(app, { osid, screenratio, emsize: "20px" });
-    build();
-    expect([1, 6].map((n) => byId(`scenesfoto${n}`).style.fontSize)).toEqual([size, size]);
-  });
+    ["PC", 1.777, 1080, "20px", "", ""],
+    ["android", 1.5, 1080, "20px", "16px", ""],
+    ["android", 2, 1080, "20px", "21px", ""],
+    ["PC", 2.164, 390, "9px", "", "7.41px"],
+    ["android", 2.164, 390, "9px", "7px", "6.58px"],
+  ] as const)(
+    "on %s at a screen ratio of %f, %i px high in a %s font, sizes the frames at %j and the list at %j",
+    (osid, screenratio, screenheight, emsize, frame, list) => {
+      Object.assign(app, { osid, screenratio, screenheight, emsize });
+      build();
+      const listFont = Number.parseFloat(byId("scenesframe").style.fontSize);
+      expect([1, 6].map((n) => byId(`scenesfoto${n}`).style.fontSize)).toEqual([frame, frame]);
+      expect(Number.isNaN(listFont) ? "" : `${listFont.toFixed(2)}px`).toBe(list);
+    },
+  );
 });
 
 describe("a tile's tap", () => {

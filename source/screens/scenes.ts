@@ -15,7 +15,7 @@ import {
   Screen,
   Scroller,
 } from "../platform/toolkit";
-import { storedGameContinues } from "../world/gameflow";
+import { offerStoredGame } from "../world/gameflow";
 import { BACK_DELAY_MS } from "./pageTimers";
 
 const areaTiles: ReadonlyArray<{ picture: string; name: string }> = [
@@ -30,6 +30,32 @@ const areaTiles: ReadonlyArray<{ picture: string; name: string }> = [
 const frameLooks = { normal: "scenesfoto", pressed: "scenesfoto scenesfoto_pressed" } as const;
 
 const DESIGN_RATIO = 1920 / 1080;
+/** The area list's heights in em of the list: the scroller, and a tile's parts from its top margin down. */
+const SCROLLER_EM = 36;
+const TILE_MARGIN_EM = 2;
+const FRAME_EM = 23.4;
+const TILE_LINES_EM = 8.6;
+/** What the title keeps at the top of the screen and Back at its foot, in em of the screen. */
+const TITLE_EM = 8.5;
+const BACK_EM = 8.5;
+/** The most a frame may grow and still leave its tile's lines inside the scroller. */
+const FRAME_GROWTH_MAX = (SCROLLER_EM - TILE_MARGIN_EM - TILE_LINES_EM) / FRAME_EM;
+
+/**
+ * The sizes of the list on a screen `height` px high: the list's font against the screen's, and each
+ * frame's against the list's. The frames grow on Android with the screen's aspect ratio, as far as
+ * their tiles stay whole; the list keeps the screen's font where its tiles, centred, stand clear of the
+ * title and Back, and shrinks to that on a screen short in em (a wide phone).
+ */
+export function areaListSizes(height: number, emsize: number, growth: number): { list: number; frame: number } {
+  const frame = Math.min(growth, FRAME_GROWTH_MAX);
+  const run = TILE_MARGIN_EM + FRAME_EM * frame + TILE_LINES_EM;
+  if (height <= 0) return { list: 1, frame };
+  const half = height / emsize / 2;
+  const scrollerTop = SCROLLER_EM / 2 - TILE_MARGIN_EM;
+  const list = Math.min(1, (half - TITLE_EM) / scrollerTop, (half - BACK_EM) / (run - SCROLLER_EM / 2));
+  return { list, frame };
+}
 const GAME_DELAY = 600;
 
 /** Strip width per window width: a first factor, then one by the number of areas (3, 4, 5, 6 or more). */
@@ -123,9 +149,12 @@ export class ScenesScreen extends Screen {
     new Button(this, { name: "scenesback", text: "Back", look: "back", onTap: () => this.exitscene() });
 
     this.scenesscroller.element.style.width = `${windowInnerWidth()}px`;
-    if (app.osid === "android") {
-      const base = Number.parseFloat(app.emsize);
-      const size = `${Math.floor(base * (app.screenratio / DESIGN_RATIO))}px`;
+    const base = Number.parseFloat(app.emsize);
+    const android = app.osid === "android";
+    const sizes = areaListSizes(app.screenheight, base, android ? app.screenratio / DESIGN_RATIO : 1);
+    if (sizes.list < 1) frame.fontSize = `${base * sizes.list}px`;
+    if (android) {
+      const size = `${Math.floor(base * sizes.list * sizes.frame)}px`;
       for (const tile of this.tiles) tile.frame.fontSize = size;
     }
   }
@@ -168,7 +197,7 @@ export class ScenesScreen extends Screen {
     gamebuttonsound();
     app.sceneid = Number(tile.gotoscenes) - 1;
     tile.frame.look = frameLooks.pressed;
-    if (storedGameContinues()) {
+    if (offerStoredGame()) {
       this.scenespopup2.show();
       app.currentextras = "scenespopup2";
     } else {

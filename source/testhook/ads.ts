@@ -1,5 +1,6 @@
 import { hide_scenes_ads, placeAdPlacements, show_game2_ads, show_main_ads, show_scenes_ads } from "../engine/ads";
-import { interstitials } from "../platform/ads";
+import { app } from "../engine/appglobal_variables";
+import { hidePlacement, interstitials, type PlacementName, placementNames, showPlacement } from "../platform/ads";
 import { exposeForTests } from "./expose";
 
 export function installAdsTestHook(): void {
@@ -11,6 +12,12 @@ export function installAdsTestHook(): void {
     placeAdPlacements: () => {
       const frame = document.getElementById("app");
       if (frame) placeAdPlacements(frame);
+    },
+    placementNames,
+    /** One placement on show at its given place, the others hidden. */
+    showPlacementAlone: (name: PlacementName) => {
+      for (const other of placementNames) hidePlacement(other);
+      showPlacement(name, { width: app.screenwidth, height: app.screenheight });
     },
     interstitialOnShow: () => interstitials.showing() !== null,
   });

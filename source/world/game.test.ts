@@ -18,7 +18,8 @@ vi.mock("../engine/sound", async (importOriginal) => ({
   gamesound: (...args: unknown[]) => recorded.add(`gamesound ${args.join(" ")}`),
   gamebuttonsound: () => recorded.add("gamesound play button1_02 N"),
 }));
-vi.mock("../engine/records", () => ({ savegame: () => {}, savescores: () => {} }));
+// Nothing is stored here, so the game to continue is the one in memory.
+vi.mock("../engine/records", () => ({ savegame: () => {}, savescores: () => {}, gameToContinue: () => ({ ...app }) }));
 vi.mock("../engine/sensors", () => ({
   startMotionSensors: () => recorded.add("startMotionSensors"),
   stopMotionSensors: () => recorded.add("stopMotionSensors"),

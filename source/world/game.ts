@@ -27,6 +27,7 @@ import {
   resumegame,
   startgame,
   stopGameFlow,
+  storedGameContinues,
 } from "./gameflow";
 import { GameHud } from "./gameHud";
 import { gameSoundHooks } from "./gameSounds";
@@ -131,7 +132,7 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
       width: `${LIFE_BAR_WIDTH * app.screenfacW}px`,
       height: `${LIFE_BAR_HEIGHT * app.screenfacW}px`,
     });
-    if (app.gGameOn === "Y") resumegame();
+    if (storedGameContinues()) resumegame();
     else startgame();
   }
 

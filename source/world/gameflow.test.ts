@@ -88,7 +88,6 @@ describe("the game load", () => {
     startgame();
     expect(recorded.log).toEqual([
       "setLifeBar 100 green",
-      "setWaveLabel Wave 1",
       "hide_game_ads",
       "show_game_ads",
       "newScenePicture",
@@ -99,6 +98,7 @@ describe("the game load", () => {
       "loadscene",
       "loadanimators",
       "loadsprites",
+      "setWaveLabel Wave 1",
       "setScoreLabel Score 0",
       "setLifeBar 100 green",
       "savegame",
@@ -268,6 +268,7 @@ describe("the end of a game", () => {
       vi.advanceTimersByTime(5000);
     });
     expect(entries.slice(entries.indexOf("0 loadsprites") + 1)).toEqual([
+      "0 setWaveLabel Wave 31",
       "0 setScoreLabel Score 3100",
       "0 setLifeBar 80 green",
       "0 savegame",

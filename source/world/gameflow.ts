@@ -1,7 +1,7 @@
 import { app } from "../engine/appglobal_variables";
 import type { Game } from "../engine/gameEngine";
 import { random } from "../engine/random";
-import { savegame, savescores } from "../engine/records";
+import { gameToContinue, savegame, savescores, takeUpStoredRecords } from "../engine/records";
 import { gamesound } from "../engine/sound";
 import { markForTests } from "../testhook/expose";
 import { storyWaves } from "./appglobal_scene";
@@ -109,17 +109,31 @@ export function startgame(): void {
   app.gGameOn = "Y";
   const { view } = bound();
   view.setLifeBar(100, "green");
-  view.setWaveLabel("Wave 1");
   loadgame();
 }
 
 /**
- * The stored game can be continued: one that is on and past its first wave. A story still on at or
- * past its area's last wave is damaged (its victory would already have ended it) and is not offered.
+ * The game to continue can be played on: a game is on (no "New" since) and the game Continue would
+ * load is on and past its first wave, in its own area and mode, not the ones just tapped. A story
+ * still on at or past its area's last wave is damaged: its victory would already have ended it.
  */
 export function storedGameContinues(): boolean {
-  if (app.gGameOn !== "Y" || app.levelplay < 1) return false;
-  return app.gametype !== "story" || app.levelplay < storyWaves(app.sceneid);
+  if (app.gGameOn !== "Y") return false;
+  const game = gameToContinue();
+  if (game.gGameOn !== "Y" || game.levelplay < 1) return false;
+  return game.gametype !== "story" || game.levelplay < storyWaves(game.sceneid);
+}
+
+/**
+ * Play and a tapped area ask whether to offer Continue, first taking up records a store unreadable
+ * at start-up now gives. Where it is not offered, the game chosen next is a new one, as after "New":
+ * the game screen starts one, whatever area or mode is chosen.
+ */
+export function offerStoredGame(): boolean {
+  takeUpStoredRecords();
+  if (storedGameContinues()) return true;
+  app.gGameOn = "N";
+  return false;
 }
 
 /** A continued game plays on from the life, score and wave that the stored game or memory holds. */
@@ -150,7 +164,8 @@ export function loadgame(): void {
   world.loadscene();
   world.loadanimators();
   world.loadsprites();
-  // The label shows this game's own score from its start, not what the last game left there.
+  // The labels show this game's own wave and score from its start, not what the last game left there.
+  bound().view.setWaveLabel(`Wave ${app.levelplay + 1}`);
   bound().view.setScoreLabel(`Score ${app.gScore}`);
   gamemanager();
   gamesound("play", app.scenesound, "Y");

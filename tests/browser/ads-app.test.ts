@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it, type TestContext } from "vitest";
 import { freshProfilePage, sharedBrowser, watchForeignRequests } from "./browser";
+import { chooseArea, chooseGame, openGame, pressPlay, runUntil, shown, tap, text, write } from "./player";
 
 interface Hooked {
   vexalon: { app: Record<string, unknown> };
@@ -142,6 +143,81 @@ describe("the free edition's advertisements as a player meets them", () => {
       ["main", "scenes", "main", "options", "main", "howto", "main"].map((name) => ({ page: name, ...none })),
     );
     expect(foreignRequests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+interface GameHooked {
+  vexalon: { app: { gameapp: { gameTime: number; paused: boolean } | null; gActivity: string } };
+}
+
+/** Game time and whether the game popup is up: what a player sees of a game left running or paused. */
+function gameState(page: Page) {
+  return page.evaluate(() => {
+    const { app } = (window as unknown as GameHooked).vexalon;
+    const popup = document.getElementById("gamepopup");
+    return {
+      gameTime: app.gameapp?.gameTime,
+      activity: app.gActivity,
+      popup: popup !== null && popup.getClientRects().length > 0,
+    };
+  });
+}
+
+describe.each(["android", "ios"])("?osid=%s: the interstitial a player meets on a phone", (osid) => {
+  /** A phone in landscape; every draw is `__draw` (high at first: no ad on the menus). */
+  async function openPhone(test: TestContext): Promise<Opened> {
+    const { page, errors } = await freshProfilePage(browser(), test, {
+      viewport: { width: 844, height: 390 },
+      hasTouch: true,
+    });
+    const foreignRequests = watchForeignRequests(page, new URL(inject("baseURL")).origin);
+    await page.addInitScript(() => {
+      Math.random = () => (window as unknown as { __draw?: number }).__draw ?? 0.99;
+    });
+    await openGame(page, `${inject("baseURL")}?osid=${osid}`);
+    return { page, errors, foreignRequests };
+  }
+  const draw = (page: Page, value: number) => page.evaluate((next) => Object.assign(window, { __draw: next }), value);
+  const interstitial = (page: Page) => page.locator(".interstitial");
+
+  it("between waves it pauses the game behind it, and the pause popup is there when it closes", async (test) => {
+    const { page, errors, foreignRequests } = await openPhone(test);
+    await chooseGame(page, 1, "Endless");
+    // The third wave is the first with a chance of the interstitial, which a low draw takes.
+    await write(page, "levelplay", 3);
+    await draw(page, 0.3);
+    await pressPlay(page);
+    await runUntil(page, "the interstitial", async () => (await interstitial(page).count()) > 0);
+    const behind = await gameState(page);
+    expect(behind).toMatchObject({ activity: "Paused", popup: true });
+    await page.clock.runFor(3000);
+    expect(await gameState(page)).toEqual(behind);
+
+    await page.getByRole("button", { name: "Close" }).click();
+    await interstitial(page).waitFor({ state: "detached" });
+    await page.clock.runFor(1000);
+    expect(await gameState(page)).toEqual(behind);
+    expect(await text(page, "gamepopupscore")).toBe("Hey its not over yet!");
+    expect(foreignRequests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("over the area list it changes nothing behind it", async (test) => {
+    const { page, errors } = await openPhone(test);
+    await draw(page, 0.1);
+    await chooseArea(page);
+    await runUntil(page, "the interstitial", async () => (await interstitial(page).count()) > 0);
+    const before = await page.evaluate(() => {
+      const { app } = (window as unknown as Hooked).vexalon;
+      return [app.currentscene, app.currentextras, app.gameapp];
+    });
+    expect(before).toEqual(["scenes", "", null]);
+    await page.getByRole("button", { name: "Close" }).click();
+    await interstitial(page).waitFor({ state: "detached" });
+    await page.locator("#scenesfoto3").scrollIntoViewIfNeeded();
+    await tap(page, "scenesfoto3");
+    expect(await shown(page, "scenespopup")).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ interface Hooked {
   vexalon: {
     app: Record<string, unknown>;
     game: { actors(): Actor[]; cursor(): { x: number; y: number } | null };
+    records: { savegame(): void };
   };
 }
 
@@ -405,8 +406,9 @@ describe("the Android back key", () => {
       expect(await where(page)).toEqual(["main", ""]);
     }
 
-    // A game to continue; what it holds is not what this test is about.
+    // A game to continue, stored as a game left after wave 2 is; what it holds is not what this test is about.
     await write(page, { gGameOn: "Y", levelplay: 2 });
+    await page.evaluate(() => (window as unknown as Hooked).vexalon.records.savegame());
     await revealedMenu(page);
     await click(page, "main1");
     expect([await where(page), await shown(page, "mainpopup")]).toEqual([["main", "mainpopup"], true]);

@@ -49,12 +49,19 @@ interface Edges {
 interface ClipWindow {
   /** What of an element the window and every clipping ancestor (its scrollers) let the player see. */
   visibleClip(element: Element): Edges;
+  /** What of `box`, a box of `element`'s, the player sees. */
+  seenPart(element: Element, box: Edges): Edges;
+  /** An element as a reader of a failure finds it: by its id, else its tag and classes. */
+  nameOf(element: Element): string;
+  /** Shown, and not sent behind the screens (a placement at a negative stacking level). */
+  seen(element: Element): boolean;
 }
 
 /** Puts the clip of what the player can see on the page, for the measures below to share. */
 function installClip(page: Page): Promise<void> {
   return page.evaluate(() => {
-    (window as unknown as ClipWindow).visibleClip = (element) => {
+    const clipWindow = window as unknown as ClipWindow;
+    clipWindow.visibleClip = (element) => {
       let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
@@ -69,6 +76,24 @@ function installClip(page: Page): Promise<void> {
       }
       return clip;
     };
+    clipWindow.seenPart = (element, box) => {
+      const clip = clipWindow.visibleClip(element);
+      return {
+        left: Math.max(box.left, clip.left),
+        top: Math.max(box.top, clip.top),
+        right: Math.min(box.right, clip.right),
+        bottom: Math.min(box.bottom, clip.bottom),
+      };
+    };
+    clipWindow.seen = (element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (Number(getComputedStyle(at).zIndex) < 0) return false;
+      }
+      return true;
+    };
+    clipWindow.nameOf = (element) =>
+      element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`;
   });
 }
 
@@ -275,19 +300,10 @@ const CONTROLS = "button, input, .toggle, .choice, .aboutbarpicture, a[href]";
 export async function textsUnderControls(page: Page): Promise<Covered[]> {
   await installClip(page);
   return page.evaluate((selector) => {
-    const seen = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const describe = (element: Element) =>
-      element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`;
-    const clipOf = (element: Element) => (window as unknown as ClipWindow).visibleClip(element);
-    const cut = (box: Edges, clip: Edges) => ({
-      left: Math.max(box.left, clip.left),
-      top: Math.max(box.top, clip.top),
-      right: Math.min(box.right, clip.right),
-      bottom: Math.min(box.bottom, clip.bottom),
-    });
+    const { seenPart, nameOf, seen } = window as unknown as ClipWindow;
     const controls = [...document.querySelectorAll(selector)]
       .filter(seen)
-      .map((element) => ({ element, box: cut(element.getBoundingClientRect(), clipOf(element)) }))
+      .map((element) => ({ element, box: seenPart(element, element.getBoundingClientRect()) }))
       .filter(({ box }) => box.right - box.left > 1 && box.bottom - box.top > 1);
     const found: Covered[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -296,22 +312,64 @@ export async function textsUnderControls(page: Page): Promise<Covered[]> {
       if (!owner || !node.textContent?.trim() || !seen(owner)) continue;
       if (getComputedStyle(owner).color === "rgba(0, 0, 0, 0)") continue;
       const own = owner.closest(selector);
-      const clip = clipOf(owner);
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
-        const { left, top, right, bottom } = cut(rect, clip);
+        const { left, top, right, bottom } = seenPart(owner, rect);
         if (right - left < 1 || bottom - top < 1) continue;
         for (const { element, box } of controls) {
           if (element === own || element.contains(owner) || owner.contains(element)) continue;
           const across = Math.min(right, box.right) - Math.max(left, box.left);
           const down = Math.min(bottom, box.bottom) - Math.max(top, box.top);
           if (across > 1 && down > 1) {
-            found.push({ text: node.textContent.trim().slice(0, 40), control: describe(element) });
+            found.push({ text: node.textContent.trim().slice(0, 40), control: nameOf(element) });
           }
         }
       }
     }
     return found;
   }, CONTROLS);
+}
+
+export interface Overlap {
+  over: string;
+  under: string;
+}
+
+/** What a player reads, presses or chooses: labels with text, buttons, controls and the area tiles' pictures. */
+const PIECES = ".label, .button, button, input, .toggle, .choice, .scenesfoto, .picture[role='button'], a[href]";
+
+/**
+ * Every two shown pieces that lie one over the other, each cut to what its scrollers and the window let
+ * the player see. A popup stands over its page by design, so only pieces of one layer (the page, or one
+ * popup or advertisement) are compared; a piece and what it holds are one piece.
+ */
+export async function piecesOverOthers(page: Page): Promise<Overlap[]> {
+  await installClip(page);
+  return page.evaluate((selector) => {
+    const { seenPart, nameOf, seen } = window as unknown as ClipWindow;
+    const pieces = [...document.querySelectorAll(selector)]
+      .filter(seen)
+      .filter((element) => !element.classList.contains("label") || element.textContent?.trim())
+      .map((element) => {
+        // A label is as wide as its text, whatever the block that holds it.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = element.classList.contains("label")
+          ? range.getBoundingClientRect()
+          : element.getBoundingClientRect();
+        return { element, layer: element.closest(".popup, .interstitial"), ...seenPart(element, box) };
+      })
+      .filter((piece) => piece.right - piece.left > 1 && piece.bottom - piece.top > 1);
+    const found: Overlap[] = [];
+    for (const [index, a] of pieces.entries()) {
+      for (const b of pieces.slice(index + 1)) {
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1) found.push({ over: nameOf(a.element), under: nameOf(b.element) });
+      }
+    }
+    return found;
+  }, PIECES);
 }

@@ -15,9 +15,11 @@ export async function firstStart(
   test: TestContext,
   viewport: { width: number; height: number },
   query = "",
+  inits: (() => void)[] = [],
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await freshProfilePage(browser, test, { viewport, hasTouch: query.includes("android") });
   await opened.page.clock.install({ time: START });
+  for (const init of inits) await opened.page.addInitScript(init);
   await opened.page.goto(inject("baseURL") + query);
   await opened.page.waitForFunction(
     () =>
@@ -166,7 +168,8 @@ async function playArea(page: Page, area: number, check: Check): Promise<void> {
     for (const key of keys) await page.keyboard.up(key);
     await check(page, `${where}, playing, view at the ${corner}`);
   }
-  await page.keyboard.press("p");
+  // The pause button, which every platform has; the P key pauses only under the keyboard's controls.
+  await page.locator(".gamepausepicture").click();
   await runUntil(page, "the pause popup", () => shown(page, "gamepopup"));
   await check(page, `${where}, paused`);
   await tap(page, "gamepopupbtn1");
