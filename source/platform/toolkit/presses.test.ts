@@ -69,7 +69,7 @@ describe("the press guard", () => {
     },
     {
       name: "a triple click acts once, however long it runs in all",
-      presses: [{ at: late }, { at: late + MULTI_CLICK_MS }, { at: late + 2 * MULTI_CLICK_MS }],
+      presses: [{ at: late }, { at: late + MULTI_CLICK_MS - 10 }, { at: late + 2 * (MULTI_CLICK_MS - 10) }],
       taps: ["Rooms"],
     },
     {

@@ -13,7 +13,7 @@
 /** A press this soon after the one before it, and near it, belongs to the same multi-click. */
 export const MULTI_CLICK_MS = 350;
 /** Quicker than anyone can see what a press brought up, let alone aim at it. */
-export const FIRST_LOOK_MS = 200;
+export const FIRST_LOOK_MS = 100;
 /** How far apart two presses of one multi-click may be, in CSS px: a finger wanders more than a mouse. */
 const MULTI_CLICK_REACH = { mouse: 16, touch: 32 } as const;
 
@@ -52,9 +52,12 @@ function shownLatest(event: Event): number {
   return latest;
 }
 
-/** True when the event lands on a page or popup that the press brought up. */
+/**
+ * True when the event lands on a page or popup that the press brought up. What it lands on is the
+ * innermost one: a popup that came up later by itself is judged by its own showing.
+ */
 function landsOnWhatItBroughtUp(event: Event, press: Press): boolean {
-  for (const node of aroundTarget(event)) if (broughtUpBy.get(node) === press) return true;
+  for (const node of aroundTarget(event)) if (shownAt.has(node)) return broughtUpBy.get(node) === press;
   return false;
 }
 
