@@ -6,13 +6,13 @@
 // - a click made before the page or popup under it came into view;
 // - the second and later presses of one multi-click: presses close together in time and place, as
 //   the toolkit sees them, whatever count (if any) the browser gives a double tap;
-// - a press hard on the heels of another, on the page or popup that other one brought up at once:
-//   no one can have seen it yet, let alone aimed at it.
+// - a press hard on the heels of another, on a page or popup that came into view since that other
+//   one: no one can have seen it yet, let alone aimed at it.
 // Presses that answer at once (`onPress`) keep their repeats: a shoot button fires on every press.
 
 /** A press this soon after the one before it, and near it, belongs to the same multi-click. */
 export const MULTI_CLICK_MS = 350;
-/** Quicker than anyone can see what a press brought up, let alone aim at it. */
+/** Quicker than anyone can see what came up after a press, let alone aim at it. */
 export const FIRST_LOOK_MS = 100;
 /** How far apart two presses of one multi-click may be, in CSS px: a finger wanders more than a mouse. */
 const MULTI_CLICK_REACH = { mouse: 16, touch: 32 } as const;
@@ -26,18 +26,10 @@ interface Press {
   y: number;
 }
 
-/** What brought each page or popup into view, where a press did so within its own handling. */
-const broughtUpBy = new WeakMap<Element, Press>();
-/** The press whose event is being handled now, with that event. */
-let inHand: { event: Event; press: Press } | null = null;
-
 /** Notes that a page, popup, wall or advertisement has just come into view. */
 export function markShown(element: Element): void {
   // Input events are stamped on this clock.
   shownAt.set(element, performance.now());
-  // A finished event's phase is back to none: what shows after it was not brought up by it.
-  if (inHand && inHand.event.eventPhase !== Event.NONE) broughtUpBy.set(element, inHand.press);
-  else broughtUpBy.delete(element);
   guardPresses(element.ownerDocument.defaultView);
 }
 
@@ -53,11 +45,14 @@ function shownLatest(event: Event): number {
 }
 
 /**
- * True when the event lands on a page or popup that the press brought up. What it lands on is the
- * innermost one: a popup that came up later by itself is judged by its own showing.
+ * True when the page or popup the event lands on came into view at or after the press: the innermost
+ * one, so a popup is judged by its own showing.
  */
-function landsOnWhatItBroughtUp(event: Event, press: Press): boolean {
-  for (const node of aroundTarget(event)) if (shownAt.has(node)) return broughtUpBy.get(node) === press;
+function landsOnWhatCameSince(event: Event, press: Press): boolean {
+  for (const node of aroundTarget(event)) {
+    const at = shownAt.get(node);
+    if (at !== undefined) return at >= press.at;
+  }
   return false;
 }
 
@@ -71,7 +66,7 @@ interface PressFollowing {
   press: Press;
   /** A second or later press of one multi-click. */
   repeats: boolean;
-  /** The press it follows too closely to have seen what that one brought up, or null. */
+  /** The press it follows too closely to have seen what came up since, or null. */
   follows: Press | null;
 }
 
@@ -132,7 +127,6 @@ export function guardPresses(win: Window | null): void {
     (event) => {
       if (event.pointerType === "mouse" && event.button !== 0) return;
       press = series.next(event);
-      inHand = { event, press: press.press };
     },
     true,
   );
@@ -148,8 +142,7 @@ export function guardPresses(win: Window | null): void {
     "click",
     (event) => {
       if (!madeByThePlayer(event)) return;
-      inHand = { event, press: press.press };
-      const unseen = press.follows !== null && landsOnWhatItBroughtUp(event, press.follows);
+      const unseen = press.follows !== null && landsOnWhatCameSince(event, press.follows);
       if (press.repeats || countedAsRepeat(event) || unseen || pressedBeforeShown(event)) drop(event);
     },
     true,
