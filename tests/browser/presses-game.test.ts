@@ -144,9 +144,9 @@ const turns: Turn[] = [
     end: noPopupOn("main"),
   },
   {
-    name: "Endless, a tile 400 ms later, then Endless again: the game comes once, after the last",
+    name: "Endless, a tile 100 ms later, then Endless again 100 ms later: the game comes once, after the last",
     route: toStoryOrEndless,
-    act: inTurn(pressing("#scenespopupbtn2"), pressing("#scenesfoto3"), pressing("#scenespopupbtn2", 0)),
+    act: inTurn(pressing("#scenespopupbtn2", 100), pressing("#scenesfoto3", 100), pressing("#scenespopupbtn2", 0)),
     end: { page: "game", onShow: ["gamepopup"] },
   },
   {
