@@ -23,14 +23,23 @@ async function onPage(page: Page, scene: string): Promise<boolean> {
   return (await read(page, "currentscene")) === scene;
 }
 
-/** A mouse click in the middle of an element once it shows, scrolled into view first. */
+const PLAYER_PACE_MS = 400;
+const lastTaps = new WeakMap<Page, number>();
+
+/**
+ * A mouse click in the middle of an element once it shows, scrolled into view first, at a player's
+ * pace: the game takes two clicks in quick succession for one double click.
+ */
 export async function tap(page: Page, id: string): Promise<void> {
   await until(`#${id} shown`, () => shown(page, id));
+  const wait = (lastTaps.get(page) ?? 0) + PLAYER_PACE_MS - Date.now();
+  if (wait > 0) await sleep(wait);
   const target = page.locator(`#${id}`);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`#${id} is not on the page`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  lastTaps.set(page, Date.now());
 }
 
 const REVEAL_END = "vexalon:main-reveal-end";

@@ -14,6 +14,7 @@ export const houseAds: readonly HouseAd[] = [
 ];
 
 import { setting } from "./config";
+import { markShown } from "./toolkit/presses";
 
 /** What every house ad advertises, and what it asks the player to do. */
 export const HOUSE_AD_NAME = "Vexalon";
@@ -113,6 +114,15 @@ export class InterstitialService {
     this.cached.delete(module);
     this.onShow = ad;
     host.append(ad);
+    markShown(ad);
+    return true;
+  }
+
+  /** Closes the interstitial on show, as its close control does; false when none shows. */
+  dismiss(): boolean {
+    if (!this.onShow) return false;
+    this.onShow.remove();
+    this.onShow = null;
     return true;
   }
 
@@ -312,7 +322,10 @@ function applyLook(name: PlacementName, look: PlacementLook, doc: Document): voi
 
 /** A placement that is not on the page is left alone. */
 export function showPlacement(name: PlacementName, screen: ScreenSides, doc: Document = document): void {
+  const element = doc.getElementById(name);
+  const comingIntoView = element?.style.zIndex === placements[name].hidden.style.zIndex;
   applyLook(name, placements[name].shown(screen), doc);
+  if (element && comingIntoView) markShown(element);
 }
 
 export function hidePlacement(name: PlacementName, doc: Document = document): void {

@@ -27,6 +27,9 @@ export class StandInPage
     super(parent, name);
   }
 
+  /** Set by a test: the game's Play has been pressed and play has not gone on yet. */
+  resuming = false;
+
   private note(operation: string): void {
     this.log.push(`${this.element.id}.${operation}`);
   }

@@ -4,7 +4,7 @@ import { app, type OsId, type PageName, resetApp, type SoundMethod } from "../en
 import { setRandom } from "../engine/random";
 import { onWindowBlur } from "../engine/startup";
 import { AppController } from "./appcontroller";
-import { standInTable } from "./appcontroller.fixture";
+import { type StandInPage, standInTable } from "./appcontroller.fixture";
 import type { ScreenPage } from "./pages";
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -423,6 +423,8 @@ describe("backbutton", () => {
     calls: string[];
     scene?: PageName;
     after?: string;
+    /** Play of the game's popup pressed, and play not gone on yet. */
+    resuming?: boolean;
   }> = [
     {
       page: "game",
@@ -438,6 +440,13 @@ describe("backbutton", () => {
     },
     { page: "game", extras: "scenespopup", calls: [], after: "scenespopup" },
     { page: "game", extras: "", calls: ["game.pausegame"], after: "gamepopup" },
+    {
+      page: "game",
+      extras: "",
+      resuming: true,
+      calls: ["game.GoBack", "hide game", "show scenes", "scenes.loadscenes"],
+      scene: "scenes",
+    },
     {
       page: "main",
       extras: "zqwall",
@@ -492,9 +501,10 @@ describe("backbutton", () => {
     { page: "about", extras: "", calls: ["hide about", ...toMain], scene: "main" },
   ];
 
-  it.each(rows)("on $page with '$extras' open ($start.osid)", (row) => {
+  it.each(rows)("on $page with '$extras' open ($start.osid, resuming: $resuming)", (row) => {
     const controller = start(row.start);
     onPage(controller, row.page, row.extras);
+    (controller.screens.game as StandInPage).resuming = row.resuming ?? false;
     controller.backbutton();
     expect(calls).toEqual(row.calls);
     expect(app.currentscene).toBe(row.scene ?? row.page);

@@ -12,6 +12,7 @@ import { app, type Holding, type PageName } from "../engine/appglobal_variables"
 import { random } from "../engine/random";
 import { createSoundElements, gamesound } from "../engine/sound";
 import { handler, onWindowBlur } from "../engine/startup";
+import { interstitials } from "../platform/ads";
 import {
   onBackClick,
   onBackKey,
@@ -181,7 +182,9 @@ export class AppController {
     gamesound("pause", "all");
   }
 
+  /** A full-screen advertisement takes the back key itself, as a device's does: it only closes. */
   backbutton(): void {
+    if (interstitials.dismiss()) return;
     runBackKey(this);
   }
 

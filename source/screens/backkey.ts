@@ -22,6 +22,8 @@ interface BackRow {
   scene?: PageName;
   platform?: () => boolean;
   extras: ExtrasCondition;
+  /** A further condition on the pages' own state. */
+  when?: (target: BackKeyTarget) => boolean;
   act: (target: BackKeyTarget) => void;
 }
 
@@ -65,6 +67,13 @@ function leaveFromWp(): void {
 const backRows: readonly BackRow[] = [
   { scene: "game", extras: ["gamepopup", "touchpopup"], act: (target) => target.screens.game.GoBack() },
   { scene: "game", extras: "open", act: nothing },
+  // Play clears the popup's value at once, yet until play goes on the popup's Rooms is what the key means.
+  {
+    scene: "game",
+    extras: "none",
+    when: (target) => target.screens.game.resuming,
+    act: (target) => target.screens.game.GoBack(),
+  },
   {
     scene: "main",
     platform: onWindowsPhone,
@@ -96,7 +105,8 @@ export function runBackKey(target: BackKeyTarget): void {
     (candidate) =>
       (candidate.scene === undefined || candidate.scene === app.currentscene) &&
       (candidate.platform === undefined || candidate.platform()) &&
-      matches(candidate.extras, app.currentextras),
+      matches(candidate.extras, app.currentextras) &&
+      (candidate.when === undefined || candidate.when(target)),
   );
   row?.act(target);
 }

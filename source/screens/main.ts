@@ -6,7 +6,18 @@ import { ReadGame } from "../engine/records";
 import { gamebuttonsound, gamesound } from "../engine/sound";
 import { type LinkName, linkTarget } from "../platform/config";
 import { openLink } from "../platform/links";
-import { BackgroundLayer, Button, Label, onTap, Panel, type Parent, Picture, Popup, Screen } from "../platform/toolkit";
+import {
+  BackgroundLayer,
+  Button,
+  Label,
+  markShown,
+  onTap,
+  Panel,
+  type Parent,
+  Picture,
+  Popup,
+  Screen,
+} from "../platform/toolkit";
 import { markForTests } from "../testhook/expose";
 import { offerStoredGame } from "../world/gameflow";
 
@@ -260,13 +271,18 @@ export class MainScreen extends Screen {
   showzqwall(): void {
     if (!onMenu()) return;
     this.zqwallads.show();
+    markShown(this.zqwallads.element);
     if (app.osid !== "windows") return;
     if (app.winnum < 10) this.adswindows.show();
     else this.adswindows10.show();
   }
 
-  /** Hides the wall; the back key clears `currentextras` itself. */
+  /**
+   * Hides the wall, and drops it while it is still due: a back click taken before it shows would
+   * otherwise leave it standing with nothing open to close it by the back key.
+   */
   hidezqwall(): void {
+    this.wall.cancel();
     this.zqwallads.hide();
   }
 

@@ -182,7 +182,10 @@ export class OptionsScreen extends Screen {
   }
 
   controltypeselection(tile?: ControlTile): void {
-    if (tile) app.gcontrol = tile.controlselected;
+    if (tile) {
+      app.gcontrol = tile.controlselected;
+      this.settingChanged();
+    }
     for (const each of this.tiles) {
       each.tilePicture.look =
         each.controlselected === app.gcontrol ? "optiontile_picture optiontile_selected" : "optiontile_picture";
@@ -207,32 +210,38 @@ export class OptionsScreen extends Screen {
   chgsound(): void {
     if (this.sound.on) {
       app.gsound = "on";
-      return;
+    } else {
+      // Channels are cleared while sound is still on: clearing does nothing once it is off.
+      if (app.soundmethod === "media") pauseSound_media("all");
+      clearSoundChannels();
+      app.gsound = "off";
     }
-    // Channels are cleared while sound is still on: clearing does nothing once it is off.
-    if (app.soundmethod === "media") pauseSound_media("all");
-    clearSoundChannels();
-    app.gsound = "off";
+    this.settingChanged();
   }
 
   chgshootinghand(): void {
     app.ghand = this.shootinghand.value === "right" ? "right" : "left";
+    this.settingChanged();
   }
 
   chgsensitivity(): void {
     app.gsensefactor = Math.round(this.sensitivity.value);
+    this.settingChanged();
   }
 
   chgswipetype(): void {
     app.gswipetype = this.swipetype.value === "1" ? 1 : 2;
+    this.settingChanged();
   }
 
   chgtouchcheckbox(): void {
     app.showtouchguide = this.touchbox2.checked ? "N" : "Y";
+    this.settingChanged();
   }
 
   chgvibrate(): void {
     app.gvibrate = this.vibrate.on ? "on" : "off";
+    this.settingChanged();
   }
 
   /** Back, or the back key: once however often it is pressed before main comes. */
@@ -244,5 +253,10 @@ export class OptionsScreen extends Screen {
 
   changepage(): void {
     this.doPagechange({ pagename: "main" });
+  }
+
+  /** The options were stored at Back; one changed while main is on its way is stored too. */
+  private settingChanged(): void {
+    if (this.pendingPage !== null) saveoptions();
   }
 }

@@ -27,6 +27,8 @@ export interface ScenesPage extends Screen {
 }
 
 export interface GamePage extends Screen {
+  /** True in the delay between Play and the game going on. */
+  readonly resuming: boolean;
   prepgame(): void;
   pausegame(): void;
   GoBack(): void;

@@ -191,6 +191,11 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     app.currentextras = "gamepopup";
   }
 
+  /** True in the delay between Play and the game going on. */
+  get resuming(): boolean {
+    return this.resumeTimer !== undefined;
+  }
+
   /** Play in the game popup: the touch guide at a Swipe level's start, otherwise back to play. */
   ResumePlaying(): void {
     if (app.gcontrol === "Swipe" && app.showtouchguide === "Y" && app.gActivity !== "Paused") {

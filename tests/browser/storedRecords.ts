@@ -133,6 +133,10 @@ export async function untilLevelStart(page: Page): Promise<void> {
   );
   await page.waitForFunction(() => (window as unknown as Hooked).vexalon.app.gActivity === "NewLevel");
   await untilStartPopup(page);
+  // A player looks at the popup before pressing on it: a press at once where the last one was is a double click.
+  await page.clock.runFor(400);
+  // An advertisement the menu asked for may have come up over it meanwhile.
+  await closeAnyAd(page);
 }
 
 /** A tap on an area's tile, scrolled into view first. */

@@ -112,6 +112,8 @@ async function drag(page: Page, from: Point, through: Point[]): Promise<void> {
 /** Pause, then Rooms, back to the area selection. */
 async function leaveForRooms(page: Page): Promise<void> {
   await page.keyboard.press("p");
+  // A player sees the pause popup before pressing on it; a press hard on the last click does nothing.
+  await page.clock.runFor(400);
   await tap(page, "gamepopupbtn1");
   await runUntil(page, "the area selection", async () => (await read(page, "currentscene")) === "scenes");
   await tap(page, "scenesback");

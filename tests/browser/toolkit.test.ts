@@ -345,7 +345,11 @@ describe("the toolkit's enter and leave", () => {
 describe("the toolkit's other controls and keys", () => {
   it("flip the toggle and check box and report every choice tap", async (test) => {
     const { page } = await openDemo(test);
+    // Each a press of its own: two clicks in one spot within a double click's time are one press.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     for (const selector of ["#demotoggle", "#demobox", "#demoright", "#demoleft", "#demoleft", "#demotoggle"]) {
+      await page.clock.runFor(400);
       await page.click(selector);
     }
     expect(await readLog(page)).toEqual([

@@ -7,7 +7,7 @@ export { Label } from "./label";
 export { BackgroundLayer, cssUrl, Picture, PictureLayers } from "./picture";
 export { EnterLeave, type HitTest, onPress, onTap } from "./pointer";
 export { hidePopupsWithin, POPUP_SHOWN_EVENT, Popup } from "./popup";
-export { markShown, pressedBeforeShown } from "./presses";
+export { guardPresses, markShown } from "./presses";
 export { clampProgress, ProgressBar, type ProgressStyle } from "./progressbar";
 export { type PageChangeHandler, type PageChangeRequest, Screen } from "./screen";
 export { offsetWithin, type ScrollAxis, Scroller, startAlignedPosition } from "./scroller";

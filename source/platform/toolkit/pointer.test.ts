@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Button } from "./button";
-import { Panel } from "./component";
+import { beforeEach, describe, expect, it } from "vitest";
 import { EnterLeave } from "./pointer";
-import { Popup } from "./popup";
-import { Screen } from "./screen";
 
 /** A pad of three buttons side by side, 100 px each, with a picture inside each button. */
 function buildPad() {
@@ -128,58 +124,5 @@ describe("enter and leave by mouse", () => {
     touch(pad.root, ["touchstart", 3, 250]);
     pad.pad.leaveAll();
     expect(pad.log).toEqual(["enter top", "enter center", "leave top", "leave center"]);
-  });
-});
-
-describe("a press and the page or popup under it", () => {
-  /** A click on the element made at `madeAt` on the events' clock, delivered now. */
-  function clickMadeAt(element: HTMLElement, madeAt: number): void {
-    const event = new MouseEvent("click", { bubbles: true, cancelable: true });
-    Object.defineProperty(event, "timeStamp", { value: madeAt });
-    element.dispatchEvent(event);
-  }
-
-  it.each([
-    { name: "made after the popup came up, acts", madeAfterPopup: 1, acts: true },
-    { name: "made as the popup came up, acts", madeAfterPopup: 0, acts: true },
-    { name: "made before the popup came up, does nothing", madeAfterPopup: -1, acts: false },
-  ])("$name", ({ madeAfterPopup, acts }) => {
-    document.body.innerHTML = "";
-    const page = new Screen(document.body, "game");
-    page.show();
-    const popup = new Popup(new Panel(page));
-    const taps: string[] = [];
-    const button = new Button(popup, { text: "Rooms", onTap: () => taps.push("Rooms") });
-    popup.show();
-    const shownAt = performance.now();
-    clickMadeAt(button.element.querySelector("span") as HTMLElement, shownAt + madeAfterPopup);
-    expect(taps).toEqual(acts ? ["Rooms"] : []);
-  });
-
-  it("is judged by the latest showing: a popup shown again takes no press made while it was away", () => {
-    vi.useFakeTimers();
-    document.body.innerHTML = "";
-    const popup = new Popup(document.body);
-    const taps: string[] = [];
-    const button = new Button(popup, { text: "Play", onTap: () => taps.push("Play") });
-    popup.show();
-    vi.advanceTimersByTime(100);
-    popup.hide();
-    const madeWhileHidden = performance.now();
-    vi.advanceTimersByTime(100);
-    popup.show();
-    clickMadeAt(button.element, madeWhileHidden);
-    const withItsPopupBack = taps.length;
-    clickMadeAt(button.element, performance.now());
-    vi.useRealTimers();
-    expect([withItsPopupBack, taps.length]).toEqual([0, 1]);
-  });
-
-  it("on a control outside any page or popup, acts", () => {
-    document.body.innerHTML = "";
-    const taps: string[] = [];
-    const button = new Button(document.body, { text: "Go", onTap: () => taps.push("Go") });
-    clickMadeAt(button.element, 0);
-    expect(taps).toEqual(["Go"]);
   });
 });

@@ -1,16 +1,15 @@
 // Taps, and enter and leave on controls for mouse and touch alike: a finger that touches down on
 // a control or slides onto it enters it, lifting or sliding off leaves it, and the old control's
 // leave always comes before the new one's enter.
-import { pressedBeforeShown } from "./presses";
+import { guardPresses, pressedBeforeShown } from "./presses";
 
 /**
- * A tap (mouse click, finger tap or the keyboard's activation) on the element; one made before the
- * page or popup around the element was shown is not the player's answer to it, and is dropped.
+ * A tap (mouse click, finger tap or the keyboard's activation) on the element. The window's press
+ * guard has already dropped the taps that are not the player's answer to what the element shows.
  */
 export function onTap(element: HTMLElement, handler: (event: MouseEvent) => void): void {
-  element.addEventListener("click", (event) => {
-    if (!pressedBeforeShown(event)) handler(event);
-  });
+  guardPresses(element.ownerDocument.defaultView);
+  element.addEventListener("click", handler);
 }
 
 /**
