@@ -104,13 +104,25 @@ async function leaveByRooms(page: Page): Promise<void> {
   await waitFor(page, "the area list", onScene(page, "scenes"));
 }
 
+/** An advertisement over a game pauses it, as a device's does; the player closes it and plays on. */
+async function playOnAfterAnAd(page: Page): Promise<void> {
+  const close = page.locator(".interstitial_close");
+  if (!(await close.isVisible())) return;
+  await close.click();
+  await page.clock.runFor(400);
+  await press(page, "#gamepopupbtn3");
+}
+
 /** A story in scene 1, played for a while under Keyboard, then paused and left; the most soldiers seen at once. */
 async function playAndLeave(page: Page, shots: number): Promise<number> {
   let most = 0;
   await showGame(page, "Keyboard");
   await waitFor(page, "the start popup", () => page.locator("#gamepopup").isVisible());
+  // A player sees the start popup before pressing on it; a press hard on the last one does nothing.
+  await page.clock.runFor(400);
   await press(page, "#gamepopupbtn3");
   for (let n = 0; n < shots; n += 1) {
+    await playOnAfterAnAd(page);
     await page.keyboard.down(n % 2 ? "ArrowLeft" : "ArrowRight");
     await page.clock.runFor(300);
     await page.keyboard.up(n % 2 ? "ArrowLeft" : "ArrowRight");
@@ -121,6 +133,7 @@ async function playAndLeave(page: Page, shots: number): Promise<number> {
       await page.evaluate(() => (window as unknown as { vexalon: Hook }).vexalon.game.actors().length),
     );
   }
+  await playOnAfterAnAd(page);
   expect(await read(page, "gActivity")).toBe("Playing");
   await page.keyboard.press("p");
   await page.clock.runFor(300);

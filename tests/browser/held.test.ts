@@ -57,6 +57,8 @@ const lostThenRetry: WayOut = async (page) => {
   await write(page, "gLife", -1);
   await tap(page, "gamepopupbtn2");
   await untilStartPopup(page);
+  // A player sees the start popup before pressing on it; a press hard on Retry is part of its double click.
+  await page.clock.runFor(400);
   await pressPlay(page);
 };
 
@@ -68,6 +70,7 @@ const roomsThenNewGame: WayOut = async (page) => {
   await tap(page, "scenesfoto2");
   await tap(page, "scenespopupbtn2");
   await untilStartPopup(page);
+  await page.clock.runFor(400);
   await pressPlay(page);
 };
 
