@@ -7,7 +7,7 @@ import type { DrawnFrame, MostInPlay } from "../source/testhook/benchLevel";
 import { traced } from "./presentation";
 import { compareSlices, type SliceComparison } from "./slices";
 import { overRounds, type RoundSpread, ratioOverRounds, type Spread, spread } from "./stats";
-import { DRIVER_FUNCTION, FRAME_CATEGORIES, type FrameFigures, framesBetween } from "./trace";
+import { COUNTER_FUNCTION, DRIVER_FUNCTION, FRAME_CATEGORIES, type FrameFigures, framesBetween } from "./trace";
 
 export type FrameTarget = "peak" | "scene" | "floor";
 export const FRAME_TARGETS: readonly FrameTarget[] = ["peak", "scene", "floor"];
@@ -24,9 +24,9 @@ export interface FrameSeries {
   interval: Spread;
   mainThread: Spread;
   script: Spread;
-  /** Script less the bench driver's. */
+  /** Script less the bench's own. */
   gameScript: Spread;
-  /** The bench driver's own script. */
+  /** The bench's own script: its player and its frame counter. */
   driver: Spread;
   raster: Spread;
   /** Main-thread time less raster and paint: what stays on the main thread where a GPU rasterises. */
@@ -107,19 +107,22 @@ export async function startPlayer(page: Page): Promise<void> {
 const FROM = "vexalon:bench:from";
 const TO = "vexalon:bench:to";
 
-/** Waits `frames` animation frames of the page between two marks. A string, so the page runs it as it is. */
+/**
+ * Waits `frames` animation frames of the page between two marks, in a frame callback the trace tells
+ * apart from the game's. A string, so the page runs it as it is.
+ */
 function framesScript(frames: number): string {
   return `new Promise((done) => {
     performance.clearMarks(${JSON.stringify(FROM)});
     performance.clearMarks(${JSON.stringify(TO)});
     performance.mark(${JSON.stringify(FROM)});
     let left = ${frames};
-    const step = () => {
-      if (--left > 0) return requestAnimationFrame(step);
+    function ${COUNTER_FUNCTION}() {
+      if (--left > 0) return requestAnimationFrame(${COUNTER_FUNCTION});
       performance.mark(${JSON.stringify(TO)});
       done();
-    };
-    requestAnimationFrame(step);
+    }
+    requestAnimationFrame(${COUNTER_FUNCTION});
   })`;
 }
 

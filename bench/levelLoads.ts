@@ -128,6 +128,8 @@ function watchPictures(page: Page): string[] {
   const asked: string[] = [];
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
+    // The picture worker reads the files the page has loaded, from the cache, to halve them itself.
+    if (request.resourceType() === "fetch") return;
     if (request.resourceType() === "image" || PICTURE.test(path)) asked.push(path.replace(/^\//, ""));
   });
   return asked;

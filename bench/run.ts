@@ -93,7 +93,7 @@ function frameTable(frames: FrameRounds): string[] {
     ["main thread", (run) => run.plain, "mainThread"],
     ["script", (run) => run.plain, "script"],
     ["game's own script", (run) => run.plain, "gameScript"],
-    ["the bench's player", (run) => run.plain, "driver"],
+    ["the bench's own script", (run) => run.plain, "driver"],
     ["raster and paint", (run) => run.plain, "raster"],
     ["main thread less raster", (run) => run.plain, "beyondRaster"],
     ["swap interval", (run) => run.plain, "interval"],

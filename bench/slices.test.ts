@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { compareSlices, SLICE_KINDS, type Slices, subtractSpans } from "./slices";
+import {
+  compareSlices,
+  exclusiveSpans,
+  SLICE_KINDS,
+  type Slices,
+  slicesWithin,
+  spansByKind,
+  subtractSpans,
+} from "./slices";
+import type { TraceEvent } from "./trace";
 
 describe("taking spans out of spans", () => {
   it.each([
@@ -50,6 +59,26 @@ describe("taking spans out of spans", () => {
         taken,
       ),
     ).toEqual(left);
+  });
+});
+
+describe("the kind of work each instant of the main thread goes to", () => {
+  const on = (name: string, ts: number, dur: number): TraceEvent => ({ name, ph: "X", ts, dur, pid: 1, tid: 1 });
+
+  it("counts a canvas's layer update in the commit as raster, and the layout of the page as layout", () => {
+    const thread = [
+      on("RunTask", 0, 10_000),
+      on("FireAnimationFrame", 0, 2_000),
+      on("Layout", 2_000, 1_000),
+      on("Commit", 3_000, 6_000),
+      on("UpdateLayer", 4_000, 3_000),
+    ];
+    expect(slicesWithin(exclusiveSpans(spansByKind(thread)), 0, 10_000)).toMatchObject({
+      "frame callbacks": 2,
+      "style and layout": 1,
+      "raster and paint": 6,
+      "rest of tasks": 1,
+    });
   });
 });
 

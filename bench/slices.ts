@@ -26,8 +26,18 @@ export type Slices = Record<SliceKind, number>;
 /** Events of one kind of work, by name; events split further by their dispatched type are picked below. */
 const BY_NAME: Partial<Record<SliceKind, readonly string[]>> = {
   "garbage collection": ["MinorGC", "MajorGC", "V8.GC_SCAVENGER", "V8.GCScavenger", "V8.GCFinalizeMC", "BlinkGC"],
-  "style and layout": ["UpdateLayoutTree", "Layout", "RecalculateStyles", "HitTest", "UpdateLayer"],
-  "raster and paint": ["Commit", "Paint", "PrePaint", "Layerize", "RasterTask", "Rasterize", "PaintImage"],
+  "style and layout": ["UpdateLayoutTree", "Layout", "RecalculateStyles", "HitTest"],
+  // A canvas's layer update is where its drawing is flushed into the layer: raster, not layout.
+  "raster and paint": [
+    "Commit",
+    "Paint",
+    "PrePaint",
+    "Layerize",
+    "RasterTask",
+    "Rasterize",
+    "PaintImage",
+    "UpdateLayer",
+  ],
   "picture decode": ["Decode Image", "ImageDecodeTask", "Decode LazyPixelRef", "Decode Image Task"],
   timers: ["TimerFire"],
   "frame callbacks": ["FireAnimationFrame"],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coveredWithin, DRIVER_FUNCTION, framesBetween, mergeSpans, type TraceEvent } from "./trace";
+import { COUNTER_FUNCTION, coveredWithin, DRIVER_FUNCTION, framesBetween, mergeSpans, type TraceEvent } from "./trace";
 
 const MAIN = { pid: 7, tid: 7 };
 const WORKER = { pid: 7, tid: 8 };
@@ -98,9 +98,12 @@ describe("frame figures between the compositor's swaps", () => {
       on(MAIN, "FunctionCall", 11.5 * ms, 1 * ms),
       on(MAIN, "Commit", 14 * ms, 3 * ms),
       // The bench's driver, in a frame callback of its own: script, but not the game's.
-      on(MAIN, "ThreadControllerImpl::RunTask", 18 * ms, 1 * ms),
+      on(MAIN, "ThreadControllerImpl::RunTask", 18 * ms, 1.5 * ms),
       on(MAIN, "FireAnimationFrame", 18 * ms, 1 * ms),
       { ...on(MAIN, "FunctionCall", 18.2 * ms, 0.5 * ms), args: { data: { functionName: DRIVER_FUNCTION } } },
+      // Its frame counter likewise, in the same frame.
+      on(MAIN, "FireAnimationFrame", 19 * ms, 0.5 * ms),
+      { ...on(MAIN, "FunctionCall", 19.1 * ms, 0.2 * ms), args: { data: { functionName: COUNTER_FUNCTION } } },
       // A timer between frames is script of the frame it falls in.
       on(MAIN, "ThreadControllerImpl::RunTask", 20 * ms, 1 * ms),
       on(MAIN, "TimerFire", 20 * ms, 0.5 * ms),
@@ -113,14 +116,14 @@ describe("frame figures between the compositor's swaps", () => {
     ];
     const frames = framesBetween(events, "from", "to");
     expect(frames.map(({ slices, ...figures }) => figures)).toEqual([
-      { interval: 17, mainThread: 6 + 1 + 1 + 2, script: 2 + 1 + 0.5 + 2, gameScript: 2 + 0.5 + 2, raster: 3 },
+      { interval: 17, mainThread: 6 + 1.5 + 1 + 2, script: 2 + 1.5 + 0.5 + 2, gameScript: 2 + 0.5 + 2, raster: 3 },
       { interval: 33, mainThread: 2, script: 2, gameScript: 2, raster: 0 },
     ]);
     // Each instant goes to one kind: the commit inside the task is raster, the call inside the frame
     // callback is the callback's, and what no event names is the task's own.
     expect(frames[0].slices).toMatchObject({
       "raster and paint": 3,
-      "frame callbacks": 2 + 1,
+      "frame callbacks": 2 + 1.5,
       timers: 0.5,
       "other events": 2,
       "other script": 0,

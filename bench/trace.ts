@@ -29,7 +29,7 @@ export interface FrameFigures {
   /** Time the main thread was busy with any task. */
   mainThread: number;
   script: number;
-  /** Script less the bench driver's own frame callback. */
+  /** Script less the bench's own frame callbacks, its player's and its frame counter's. */
   gameScript: number;
   raster: number;
   slices: Slices;
@@ -54,6 +54,9 @@ export type Span = [start: number, end: number];
 
 /** The name of the bench's driving frame callback, which the trace tells apart from the game's script. */
 export const DRIVER_FUNCTION = "vexalonBenchDriver";
+/** The name of the bench's frame counter between its marks: the bench's script too, not the game's. */
+export const COUNTER_FUNCTION = "vexalonBenchFrames";
+const BENCH_FUNCTIONS = new Set([DRIVER_FUNCTION, COUNTER_FUNCTION]);
 
 /** Spans that overlap merged into one, in order: nested events are counted once. */
 export function mergeSpans(spans: readonly Span[]): Span[] {
@@ -86,10 +89,11 @@ function spansOf(events: readonly TraceEvent[], names: Set<string>): Span[] {
   );
 }
 
-/** The driver's calls, each with the animation frame that fired it, which is the driver's too. */
-function driverSpans(main: readonly TraceEvent[]): Span[] {
+/** The bench's own calls, each with the animation frame that fired it, which is the bench's too. */
+function benchSpans(main: readonly TraceEvent[]): Span[] {
   const calls = main.filter(
-    (event) => event.ph === "X" && event.name === "FunctionCall" && event.args?.data?.functionName === DRIVER_FUNCTION,
+    (event) =>
+      event.ph === "X" && event.name === "FunctionCall" && BENCH_FUNCTIONS.has(event.args?.data?.functionName ?? ""),
   );
   const frames = main.filter((event) => event.ph === "X" && event.name === "FireAnimationFrame");
   const spans: Span[] = [];
@@ -113,7 +117,7 @@ export function framesBetween(events: readonly TraceEvent[], from: string, to: s
   const tasks = spansOf(main, TASKS);
   const script = spansOf(main, SCRIPT);
   const raster = spansOf(main, RASTER);
-  const gameScript = subtractSpans(script, driverSpans(main));
+  const gameScript = subtractSpans(script, benchSpans(main));
   const slices = exclusiveSpans(spansByKind(main));
   const swaps = events
     .filter((event) => event.name === SWAP && event.ph === "X")

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type PictureSizer, type SizerReply, type SizerRequest, type SizerWorker, workerSizer } from "./pictureSizer";
+import {
+  type PictureSizer,
+  pictureSizer,
+  type SizerReply,
+  type SizerRequest,
+  type SizerWorker,
+  workerSizer,
+} from "./pictureSizer";
 
 class FakeBitmap {
   constructor(
@@ -24,8 +31,8 @@ function fakeWorker() {
   return {
     worker,
     sent,
-    reply(ids: number[], bitmaps: (FakeBitmap | null)[]) {
-      worker.onmessage?.({ data: { ids, bitmaps } as unknown as SizerReply } as MessageEvent<SizerReply>);
+    reply(ids: number[], bitmaps: (FakeBitmap | null)[], lost: number[] = []) {
+      worker.onmessage?.({ data: { ids, bitmaps, lost } as unknown as SizerReply } as MessageEvent<SizerReply>);
     },
   };
 }
@@ -113,10 +120,67 @@ describe("workerSizer", () => {
     expect(fallback.request).toHaveBeenCalledWith("later", expect.anything(), 120, 250);
   });
 
+  it("tells the worker a loaded picture's file to decode itself, and sends a level's pixels only once it lost that level", async () => {
+    const { made, sent, reply } = sizer();
+    const walk = new FakeBitmap("walk", 200, 400);
+    const walkHalf = new FakeBitmap("walk half", 100, 200);
+    const painted = { x: 8, y: 4, width: 200, height: 400 };
+    made.share?.([walk, walkHalf] as never, "images/walk.png", painted);
+    made.request("walk at 60", walkHalf as never, 60, 120);
+    await frameEnds();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      shared: [{ file: "images/walk.png", painted, levelKeys: [1, 2] }],
+      sources: [],
+      copies: [1, 2, 60, 120],
+    });
+    reply([1], [null], [2]);
+    expect(arrived).toEqual([["walk at 60", null]]);
+    made.request("walk at 60 again", walkHalf as never, 60, 120);
+    made.request("walk at 150", walk as never, 150, 300);
+    await frameEnds();
+    expect(sent[1]).toMatchObject({ shared: [], sources: [walkHalf], copies: [2, 3, 60, 120, 3, 1, 150, 300] });
+  });
+
   it("leaves a picture that is not a bitmap to the page", () => {
     const { made } = sizer();
     const image = { src: "a.png" };
     made.request("image", image as never, 50, 50);
     expect(fallback.request).toHaveBeenCalledWith("image", image, 50, 50);
+  });
+});
+
+describe("pictureSizer", () => {
+  it("tells the worker, once it starts at the first copy asked for, of the pictures loaded before", async () => {
+    const workers: SizerWorker[] = [];
+    const sent: SizerRequest[] = [];
+    vi.stubGlobal(
+      "Worker",
+      class {
+        onmessage = null;
+        onerror = null;
+        constructor() {
+          workers.push(this as unknown as SizerWorker);
+        }
+        postMessage(message: SizerRequest) {
+          sent.push(message);
+        }
+      },
+    );
+    vi.stubGlobal("OffscreenCanvas", class {});
+    vi.stubGlobal("createImageBitmap", () => Promise.reject(new Error("not in Node")));
+    const made = pictureSizer<string>(() => {});
+    const walk = new FakeBitmap("walk");
+    const stand = new FakeBitmap("stand");
+    made.share?.([walk] as never, "images/walk.png", { x: 0, y: 0, width: 10, height: 10 });
+    made.share?.([stand] as never, "images/stand.png", { x: 0, y: 0, width: 10, height: 10 });
+    await frameEnds();
+    expect(workers).toHaveLength(0);
+    made.request("stand at 90", stand as never, 90, 200);
+    await frameEnds();
+    expect(workers).toHaveLength(1);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].shared.map((shared) => shared.file)).toEqual(["images/walk.png", "images/stand.png"]);
+    expect(sent[0]).toMatchObject({ sources: [], copies: [1, 2, 90, 200] });
   });
 });

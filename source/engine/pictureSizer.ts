@@ -14,6 +14,18 @@ export interface PictureSizer<T> {
   forget(): void;
   /** Frees a copy no longer wanted. */
   release(copy: ImageBitmap): void;
+  /**
+   * Tells where a loaded picture's levels come from (its file and the painted part cut from it), so a
+   * worker can decode its own instead of being sent their pixels from a frame.
+   */
+  share?(levels: readonly ImageBitmap[], file: string, painted: SharedPicture["painted"]): void;
+}
+
+/** A picture the worker decodes and halves itself: its file, the part cut from it, a key per level. */
+export interface SharedPicture {
+  file: string;
+  painted: { x: number; y: number; width: number; height: number };
+  levelKeys: number[];
 }
 
 /** One message to the worker: levels it has not seen, then (copy id, level key, width, height) per copy. */
@@ -23,12 +35,15 @@ export interface SizerRequest {
   released: ImageBitmap[];
   sourceKeys: number[];
   sources: ImageBitmap[];
+  shared: SharedPicture[];
   copies: number[];
 }
 
 export interface SizerReply {
   ids: number[];
   bitmaps: (ImageBitmap | null)[];
+  /** Keys of shared levels the worker could not make: the page sends those levels' pixels instead. */
+  lost: number[];
 }
 
 /** What the sizer uses of a worker; tests hand in their own. */
@@ -87,11 +102,14 @@ export function inPageSizer<T>(arrived: CopyArrival<T>): PictureSizer<T> {
 }
 
 /**
- * Copies scaled by a worker. Each level goes to it once (cloned, so the page keeps drawing from its
- * own); the requests of one frame go in one message once the frame's script is done.
+ * Copies scaled by a worker. A shared picture's levels the worker decodes from its file itself, so no
+ * frame pays for sending pixels; any other level goes to it once (cloned, so the page keeps drawing
+ * from its own). The requests of one frame go in one message once the frame's script is done.
  */
 export function workerSizer<T>(worker: SizerWorker, arrived: CopyArrival<T>, fallback: PictureSizer<T>) {
   let levelKeys = new WeakMap<ImageBitmap, number>();
+  // Levels the worker makes itself, by key, until it says it could not.
+  let sharedLevels = new Map<number, ImageBitmap>();
   let nextLevelKey = 1;
   let nextCopyId = 1;
   const waiting = new Map<number, T>();
@@ -100,6 +118,7 @@ export function workerSizer<T>(worker: SizerWorker, arrived: CopyArrival<T>, fal
     released: [],
     sourceKeys: [],
     sources: [],
+    shared: [],
     copies: [],
   });
   let message = emptyMessage(false);
@@ -119,6 +138,11 @@ export function workerSizer<T>(worker: SizerWorker, arrived: CopyArrival<T>, fal
     queueMicrotask(post);
   };
   worker.onmessage = ({ data }) => {
+    for (const key of data.lost) {
+      const level = sharedLevels.get(key);
+      sharedLevels.delete(key);
+      if (level && levelKeys.get(level) === key) levelKeys.delete(level);
+    }
     for (let i = 0; i < data.ids.length; i++) {
       const token = waiting.get(data.ids[i]);
       const bitmap = data.bitmaps[i];
@@ -156,8 +180,23 @@ export function workerSizer<T>(worker: SizerWorker, arrived: CopyArrival<T>, fal
       message.copies.push(id, key, width, height);
       postAfterTheFrame();
     },
+    share(levels, file, painted) {
+      if (broken || typeof ImageBitmap === "undefined") return;
+      for (const level of levels) if (!(level instanceof ImageBitmap) || levelKeys.has(level)) return;
+      const levelKeysOfPicture: number[] = [];
+      for (const level of levels) {
+        const key = nextLevelKey++;
+        levelKeys.set(level, key);
+        sharedLevels.set(key, level);
+        levelKeysOfPicture.push(key);
+      }
+      const url = typeof document === "undefined" ? file : new URL(file, document.baseURI).href;
+      message.shared.push({ file: url, painted: { ...painted }, levelKeys: levelKeysOfPicture });
+      postAfterTheFrame();
+    },
     forget() {
       levelKeys = new WeakMap();
+      sharedLevels = new Map();
       waiting.clear();
       const released = message.released;
       message = emptyMessage(true);
@@ -197,12 +236,28 @@ export function pictureSizer<T>(arrived: CopyArrival<T>): PictureSizer<T> {
     }
     return started;
   };
+  // Pictures loaded before the worker starts, told to it when it does.
+  let toShare: Parameters<NonNullable<PictureSizer<T>["share"]>>[] = [];
+  const startAndShare = (): PictureSizer<T> => {
+    if (started) return started;
+    const sizer = start();
+    for (const shared of toShare) sizer.share?.(...shared);
+    toShare = [];
+    return sizer;
+  };
   return {
     get copyAfterDraws() {
       return started === inPage ? IN_PAGE_COPY_AFTER_DRAWS : WORKER_COPY_AFTER_DRAWS;
     },
-    request: (token, level, width, height) => start().request(token, level, width, height),
-    forget: () => (started ?? inPage).forget(),
+    request: (token, level, width, height) => startAndShare().request(token, level, width, height),
+    forget: () => {
+      toShare = [];
+      (started ?? inPage).forget();
+    },
     release: (copy) => (started ?? inPage).release(copy),
+    share: (levels, file, painted) => {
+      if (started) started.share?.(levels, file, painted);
+      else toShare.push([levels, file, painted]);
+    },
   };
 }

@@ -1,5 +1,6 @@
 // One decoded picture per file, shared by every painter of that file: a level load makes
 // painters by the thousand over about a hundred files, and each file is fetched and decoded once.
+import { halvingsFrom } from "./halvings";
 import { type CopyArrival, type PictureSizer, pictureSizer } from "./pictureSizer";
 
 /** A rectangle of a picture, in the picture's own pixels. */
@@ -72,7 +73,6 @@ export interface SizedPicture {
   source: ImageBitmap | null;
 }
 
-const SMALLEST_HALVING = 32;
 // Transparent pixels kept round the painted part, so smoothing at its edge blends with clear pixels as
 // it did in the whole picture.
 const PAINTED_MARGIN = 4;
@@ -118,17 +118,9 @@ export function paintedArea(image: HTMLImageElement): PictureArea {
 async function halvings(image: HTMLImageElement): Promise<DecodedPicture | true> {
   if (typeof createImageBitmap !== "function") return true;
   const painted = paintedArea(image);
-  const { x, y } = painted;
-  let { width, height } = painted;
-  const levels = [await createImageBitmap(image, x, y, width, height)];
-  while (Math.min(width, height) / 2 >= SMALLEST_HALVING) {
-    width = Math.ceil(width / 2);
-    height = Math.ceil(height / 2);
-    // From the level above, not the full picture: resizing every level from the full picture held
-    // the main thread for most of a second on a cold level load.
-    const options = { resizeWidth: width, resizeHeight: height, resizeQuality: "high" } as const;
-    levels.push(await createImageBitmap(levels[levels.length - 1], options));
-  }
+  const levels = await halvingsFrom(
+    await createImageBitmap(image, painted.x, painted.y, painted.width, painted.height),
+  );
   return { levels, painted, width: image.naturalWidth, height: image.naturalHeight };
 }
 
@@ -183,6 +175,7 @@ function settle(entry: Picture, ready: boolean | DecodedPicture): void {
     entry.painted = ready.painted;
     entry.width = ready.width;
     entry.height = ready.height;
+    sizer.share?.(entry.levels, entry.file, entry.painted);
   }
   entry.state = drawable ? "loaded" : "failed";
   const waiters = entry.waiters.splice(0);

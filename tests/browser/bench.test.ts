@@ -96,15 +96,11 @@ describe("the frame-cost benchmark", () => {
     );
   });
 
-  it("leaves the bench's player out of the game's script, and breaks each frame down into its kinds of work", () => {
-    // The player steps in a frame callback of its own in every frame of the game's pages; the floor has none.
-    for (const run of [...frames.runs.peak, ...frames.runs.scene]) {
+  it("leaves the bench's player and frame counter out of the game's script, and breaks each frame down into its kinds of work", () => {
+    // The frame counter runs in every frame of every page, the player in those of the game's pages only.
+    for (const run of Object.values(frames.runs).flat()) {
       expect(run.plain.driver.max).toBeGreaterThan(0);
       expect(run.plain.gameScript.median).toBeLessThanOrEqual(run.plain.script.median);
-    }
-    for (const run of frames.runs.floor) {
-      expect(run.plain.driver.max).toBe(0);
-      expect(run.plain.gameScript).toEqual(run.plain.script);
     }
     for (const run of Object.values(frames.runs).flat()) {
       const { slow, middle, slowFrames, middleFrames } = run.plain.slices;
