@@ -220,11 +220,12 @@ export async function theEnd(page: Page): Promise<Record<string, unknown>> {
   // A level still loading is waited for: its first frame brings the start popup. So is a resume.
   for (const deadline = Date.now() + REAL_TIME_LIMIT_MS; Date.now() < deadline; ) {
     const settled = await page.evaluate(() => {
-      const marks = (name: string) => performance.getEntriesByName(name, "mark").length;
       const { app } = (window as unknown as Hooked).vexalon;
       if (app.currentscene !== "game") return true;
-      if (marks("vexalon:loadgame") > marks("vexalon:level-first-frame")) return false;
-      return app.currentextras !== "" || app.gActivity === "Playing";
+      // A level is "Playing" from its load, before its first frame brings the start popup; its game
+      // time runs only once frames are drawn. (Timeline marks are no use here: the test clock stubs them.)
+      const game = app.gameapp as { gameTime: number } | null;
+      return app.currentextras !== "" || (app.gActivity === "Playing" && game !== null && game.gameTime > 0);
     });
     if (settled) break;
     await pictureArrived(page);
