@@ -19,7 +19,8 @@ const started: ChildProcess[] = [];
 function start(port: number): Run {
   const child = spawn(process.execPath, ["--import", "tsx", "tools/start.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    // The preview server colours its lines where asked to (CI does), even into a pipe.
+    env: { ...process.env, PORT: String(port), FORCE_COLOR: "1" },
     stdio: ["ignore", "pipe", "pipe"],
   });
   started.push(child);

@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { stripVTControlCharacters } from "node:util";
 import { readStamp, stampOf } from "./stamp";
 
 const root = resolve(import.meta.dirname, "..");
@@ -50,7 +51,8 @@ function whyNotServed(output: string, port: string): string {
 // in chunks that may end inside a line, so only whole lines are read.
 let pending = "";
 server.stdout.on("data", (chunk: Buffer) => {
-  const lines = (pending + chunk.toString()).split("\n");
+  // Colours come through where the environment asks for them (CI does), even into a pipe.
+  const lines = (pending + stripVTControlCharacters(chunk.toString())).split("\n");
   pending = lines.pop() ?? "";
   for (const line of lines) {
     if (/Local:|Network:/.test(line)) {
@@ -63,7 +65,7 @@ server.stdout.on("data", (chunk: Buffer) => {
 });
 server.stderr.on("data", (chunk: Buffer) => {
   if (listening) process.stderr.write(chunk);
-  else errors += chunk.toString();
+  else errors += stripVTControlCharacters(chunk.toString());
 });
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => server.kill(signal));
 server.on("exit", (code, signal) => {
