@@ -57,17 +57,6 @@ function freeEdition(): boolean {
 }
 
 /**
- * Writes a head-up label only when its text changes, and into the text node it already shows: a new
- * node costs the frame a style pass as well as the layout.
- */
-function writeLabel(label: Label, text: string): void {
-  const node = label.element.firstChild;
-  if (node instanceof Text && node === label.element.lastChild && text !== "") {
-    if (node.data !== text) node.data = text;
-  } else if (label.text !== text) label.text = text;
-}
-
-/**
  * The game screen `game`: the head-up display, the play field, the popups and the four controls
  * around one running game. The engine and the behaviours reach it through `globalthis`.
  */
@@ -121,20 +110,10 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     onPause(controls.releaseHeld);
   }
 
-  /** The label the behaviours write the score into, written as the screen's own labels are. */
-  get score(): { text: string } {
-    return this.scoreText;
+  /** The label the behaviours write the score into. */
+  get score(): Label {
+    return this.hud.score;
   }
-
-  private readonly scoreText = {
-    label: () => this.hud.score,
-    get text(): string {
-      return this.label().text;
-    },
-    set text(value: string) {
-      writeLabel(this.label(), value);
-    },
-  };
 
   get gamepopup(): Popup {
     return this.popups.gamepopup;
@@ -171,7 +150,7 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     this.gamemenu();
     forceexitactors();
     // The level's start popup keeps the game's score on show; a pause in the announcement empties it.
-    if (app.levelstatus === "Y" && app.gActivity !== "PausedStart") writeLabel(this.hud.score, "");
+    if (app.levelstatus === "Y" && app.gActivity !== "PausedStart") this.hud.score.text = "";
   }
 
   gamemenu(): void {
@@ -295,11 +274,11 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
   }
 
   setWaveLabel(text: string): void {
-    writeLabel(this.hud.wave, text);
+    this.hud.wave.text = text;
   }
 
   setScoreLabel(text: string): void {
-    writeLabel(this.hud.score, text);
+    this.hud.score.text = text;
   }
 
   setLifeBar(value: number, style: LifeBarStyle): void {

@@ -12,7 +12,14 @@ export class Label extends Component<HTMLDivElement> {
     return this.element.textContent ?? "";
   }
 
+  /**
+   * Written only when it changes, and into the text node already shown: a label rewritten every frame
+   * (a score) then costs a layout, not a new node and a style pass as well.
+   */
   set text(value: string) {
-    this.element.textContent = value;
+    const node = this.element.firstChild;
+    if (node instanceof Text && node === this.element.lastChild && value !== "") {
+      if (node.data !== value) node.data = value;
+    } else if (this.element.textContent !== value) this.element.textContent = value;
   }
 }
