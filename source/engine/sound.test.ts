@@ -15,14 +15,17 @@ import {
   unload_native_adv,
 } from "./sound";
 
+// What every fake player answers to play(), as a browser answers for the whole page.
+let refusal: string | null = null;
+
 class FakePlayer implements MediaPlayer {
+  constructor(readonly streamed: boolean) {}
   src = "";
   loop = false;
   ended = false;
   paused = true;
   private position = 0;
   calls: string[] = [];
-  refusal: string | null = null;
   get currentTime(): number {
     return this.position;
   }
@@ -43,7 +46,7 @@ class FakePlayer implements MediaPlayer {
   // As a media element does, a player that ended starts again from the beginning.
   play(): Promise<void> {
     this.calls.push("play");
-    if (this.refusal) return Promise.reject(new DOMException("refused", this.refusal));
+    if (refusal) return Promise.reject(new DOMException("refused", refusal));
     if (this.ended) this.position = 0;
     this.ended = false;
     this.paused = false;
@@ -104,8 +107,8 @@ beforeEach(() => {
   made = [];
   setSoundBackEnds({
     native: service,
-    player: () => {
-      const player = new FakePlayer();
+    player: (streamed) => {
+      const player = new FakePlayer(streamed);
       made.push(player);
       return player;
     },
@@ -114,7 +117,10 @@ beforeEach(() => {
   createSoundElements(document.body);
 });
 
-afterEach(() => setSoundBackEnds());
+afterEach(() => {
+  setSoundBackEnds();
+  refusal = null;
+});
 
 describe("the sound table and elements", () => {
   it("gives every channel 0 to 16 to exactly one id and one file", () => {
@@ -208,6 +214,24 @@ describe("media players", () => {
       "appcontroller_splash1_05",
       "assets/sounds/Splash1.mp3",
     ]);
+  });
+
+  it("stream music and sound effects from memory, each on a player of its kind", () => {
+    useMethod("media", 3);
+    const idle = pool()[0];
+    gamesound("play", "theme_00", "Y");
+    gamesound("play", "lasershot1_03", "N");
+    const theme = pool()[0];
+    expect([idle.streamed, theme.streamed, pool()[1].streamed, theme === idle]).toEqual([false, true, false, false]);
+    theme.finish();
+    gamesound("play", "splash1_05", "N");
+    gamesound("play", "theme_00", "N");
+    expect(pool().map((player) => [player.streamed, player.src])).toEqual([
+      [false, "assets/sounds/Splash1.mp3"],
+      [false, "assets/sounds/LaserShot1.mp3"],
+      [true, "assets/sounds/ThemeSound.mp3"],
+    ]);
+    expect([pool()[2] === theme, theme.calls.filter((call) => call === "load").length]).toEqual([true, 1]);
   });
 
   it("restart a player that ended on the same file, with no load or seek; another file loads", () => {
@@ -349,7 +373,7 @@ describe("media players", () => {
   // The page stays unlocked once it has had a gesture, so the refusals share one test.
   it("a refused effect frees its player; refused music, looping or not, starts at the first gesture while its page shows", async () => {
     useMethod("media", 3);
-    for (const player of pool()) player.refusal = "NotAllowedError";
+    refusal = "NotAllowedError";
     app.currentscene = "intro";
     gamesound("play", "theme_00", "N");
     app.currentscene = "main";
@@ -357,7 +381,7 @@ describe("media players", () => {
     gamesound("play", "lasershot1_03", "N");
     await flush();
     expect(states()).toBe("AA-");
-    for (const player of pool()) player.refusal = null;
+    refusal = null;
     window.dispatchEvent(new Event("pointerdown"));
     await flush();
     expect([states(), pool().map((player) => player.paused)]).toEqual(["-A-", [true, false, true]]);
@@ -365,7 +389,7 @@ describe("media players", () => {
 
   it("a file that cannot play frees its player", async () => {
     useMethod("media", 1);
-    pool()[0].refusal = "NotSupportedError";
+    refusal = "NotSupportedError";
     gamesound("play", "game1_01", "Y");
     await flush();
     expect(states()).toBe("-");

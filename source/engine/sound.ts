@@ -61,7 +61,15 @@ const LEVEL_MUSIC = SOUND_TABLE[1];
 const FIRST_EFFECT_CHANNEL = 3;
 
 let nativeService: NativeAudioService | null = null;
-let makePlayer: () => MediaPlayer = createMediaPlayer;
+let makePlayer: (streamed: boolean) => MediaPlayer = createMediaPlayer;
+// Whether each player streams its file; music streams, effects sound from memory.
+const streams = new WeakMap<MediaPlayer, boolean>();
+
+function newPlayer(streamed: boolean): MediaPlayer {
+  const player = makePlayer(streamed);
+  streams.set(player, streamed);
+  return player;
+}
 // Each time a player takes a sound it gets a new number, so a late answer to an old play() is ignored.
 const requests = new WeakMap<MediaPlayer, number>();
 let requestCount = 0;
@@ -77,7 +85,9 @@ export function currentNativeService(): NativeAudioService | null {
 }
 
 /** Tests put fake back ends in place; no argument puts the real ones back. */
-export function setSoundBackEnds(backEnds: { native?: NativeAudioService; player?: () => MediaPlayer } = {}): void {
+export function setSoundBackEnds(
+  backEnds: { native?: NativeAudioService; player?: (streamed: boolean) => MediaPlayer } = {},
+): void {
   nativeService = backEnds.native ?? null;
   makePlayer = backEnds.player ?? createMediaPlayer;
   spares = [];
@@ -150,7 +160,7 @@ export function setupsound_media(): void {
   app.soundChannelsID = [];
   app.soundChannelsState = [];
   for (let index = 0; index < app.NUM_SOUND_CHANNELS; index++) {
-    app.soundChannels.push(makePlayer());
+    app.soundChannels.push(newPlayer(false));
     app.soundChannelsID.push("");
     app.soundChannelsState.push("-");
   }
@@ -251,7 +261,7 @@ function keepAsSpare(player: MediaPlayer): void {
  * places with it, names and states included, or a spare takes its place. With no holder anywhere, the
  * file loads there, into a new player where the one there holds another file, which is kept as a spare.
  */
-function holderAt(index: number, source: string): MediaPlayer {
+function holderAt(index: number, source: string, streamed: boolean): MediaPlayer {
   const pool = players();
   if (holds(pool[index], source)) return pool[index];
   for (let at = index + 1; at < pool.length; at++) {
@@ -270,8 +280,8 @@ function holderAt(index: number, source: string): MediaPlayer {
     player = spares[spare];
     spares.splice(spare, 1);
   } else {
-    // A player that never loaded a file loads this one where it stands.
-    player = loadedSource.has(replaced) ? makePlayer() : replaced;
+    // A player that never loaded a file loads this one where it stands, if it is of the kind wanted.
+    player = loadedSource.has(replaced) || streams.get(replaced) !== streamed ? newPlayer(streamed) : replaced;
     player.src = source;
     player.load();
     loadedSource.set(player, source);
@@ -289,7 +299,7 @@ export function playSound_media(name: string, loop?: YesNo): void {
   const element = findSoundElement(name);
   const source = element ? elementSource(element) : "";
   if (!source) return;
-  const player = holderAt(index, source);
+  const player = holderAt(index, source, musicNamed(name));
   requests.set(player, ++requestCount);
   // A player that ended starts again from the beginning at play(); a seek of its own first would cost
   // the frame as much again as the start itself. Only one stopped midway rewinds.
@@ -300,8 +310,9 @@ export function playSound_media(name: string, loop?: YesNo): void {
   startPlayer(player);
 }
 
-function holdsMusic(index: number): boolean {
-  const sound = inTable(app.soundChannelsID[index].slice(SOUND_ELEMENT_PREFIX.length));
+/** Whether a sound element's name is the theme's or the level music's. */
+function musicNamed(name: string): boolean {
+  const sound = inTable(name.slice(SOUND_ELEMENT_PREFIX.length));
   return sound !== undefined && isMusic(sound);
 }
 
@@ -318,7 +329,7 @@ function startPlayer(player: MediaPlayer): void {
   player.play()?.catch((error: unknown) => {
     const index = stillWanted();
     if (index < 0) return;
-    if (holdsMusic(index) && !audioUnlocked() && (error as { name?: string })?.name === "NotAllowedError") {
+    if (musicNamed(app.soundChannelsID[index]) && !audioUnlocked() && (error as { name?: string })?.name === "NotAllowedError") {
       whenAudioUnlocked(() => {
         const wanted = stillWanted();
         if (wanted < 0) return;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { loopPoints, WebAudioService } from "./audio";
+import { BufferedPlayer, type DecodingBackEnd, loopPoints, WebAudioService } from "./audio";
 
 const RATE = 44100;
 
@@ -32,6 +32,7 @@ class FakeSource {
   started: number[] | null = null;
   stopped = false;
   connect(): void {}
+  disconnect(): void {}
   start(...at: number[]): void {
     this.started = at;
   }
@@ -83,6 +84,90 @@ describe("loop points", () => {
   ])("skip %s", (_label, decoded, start, end) => {
     const points = loopPoints(decoded);
     expect([points.loopStart * RATE, points.loopEnd * RATE].map(Math.round)).toEqual([start, end]);
+  });
+});
+
+describe("a player that sounds its file from memory", () => {
+  let loads: string[];
+  let backEnd: DecodingBackEnd;
+  const DURATION = padded(1105, 20000, 700).duration;
+
+  beforeEach(() => {
+    loads = [];
+    backEnd = {
+      context: () => context as unknown as AudioContext,
+      load: (path) => {
+        loads.push(path);
+        return path.endsWith("missing.mp3") ? Promise.reject(new Error("404")) : Promise.resolve(new ArrayBuffer(8));
+      },
+    };
+  });
+
+  function player(path = "LaserShot1.mp3"): BufferedPlayer {
+    const made = new BufferedPlayer(backEnd);
+    made.src = path;
+    made.load();
+    return made;
+  }
+  const view = (made: BufferedPlayer) => ({ paused: made.paused, ended: made.ended, time: made.currentTime });
+
+  it("decodes a file once for every player, plays it through to its end and starts again from the top", async () => {
+    const first = player();
+    const second = player();
+    await first.play();
+    await second.play();
+    expect([loads, context.sources.map((source) => source.started)]).toEqual([["LaserShot1.mp3"], [[0, 0], [0, 0]]]);
+    context.currentTime = DURATION / 2;
+    expect(view(first)).toEqual({ paused: false, ended: false, time: DURATION / 2 });
+    context.currentTime = DURATION + 0.01;
+    expect(view(first)).toEqual({ paused: true, ended: true, time: DURATION });
+    await first.play();
+    expect([view(first), context.sources[2].started]).toEqual([{ paused: false, ended: false, time: 0 }, [0, 0]]);
+  });
+
+  it("pauses where it stands, plays on from there and can be rewound; a loop goes round and never ends", async () => {
+    const effect = player();
+    await effect.play();
+    context.currentTime = 0.2;
+    effect.pause();
+    context.currentTime = 5;
+    expect([view(effect), context.sources[0].stopped]).toEqual([{ paused: true, ended: false, time: 0.2 }, true]);
+    await effect.play();
+    expect(context.sources[1].started).toEqual([0, 0.2]);
+    effect.currentTime = 0;
+    expect([context.sources[1].stopped, context.sources[2].started]).toEqual([true, [0, 0]]);
+
+    const music = player("ThemeSound.mp3");
+    music.loop = true;
+    await music.play();
+    context.currentTime = 5 + DURATION * 3 + 0.1;
+    expect(view(music).ended).toBe(false);
+    expect(view(music).time).toBeCloseTo(0.1, 6);
+    expect(context.sources[3].loop).toBe(true);
+  });
+
+  it("waits for its file: a pause first aborts the play and sounds nothing; a missing file refuses, and loads again later", async () => {
+    const effect = player();
+    const aborted = effect.play();
+    effect.pause();
+    await expect(aborted).rejects.toMatchObject({ name: "AbortError" });
+    expect([context.sources.length, effect.paused]).toEqual([0, true]);
+    await effect.play();
+    expect(context.sources.length).toBe(1);
+
+    const missing = player("missing.mp3");
+    await expect(missing.play()).rejects.toThrow("404");
+    await expect(missing.play()).rejects.toThrow("404");
+    missing.load();
+    await decode();
+    expect([loads.filter((path) => path === "missing.mp3").length, missing.paused]).toEqual([2, true]);
+  });
+
+  // Before any gesture in this file: the page's audio is still locked.
+  it("is refused before the page's first gesture while the audio context is suspended", async () => {
+    context.state = "suspended";
+    await expect(player().play()).rejects.toMatchObject({ name: "NotAllowedError" });
+    expect(context.sources).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // Sound playback as a device shell gives it: a low-latency service addressed by sound id, built
-// on Web Audio, and media players, which are plain HTML audio elements.
+// on Web Audio, and media players: HTML audio elements that stream a file, or players that sound a
+// file decoded once into memory through Web Audio.
 
 /** The low-latency sound service: every sound is decoded once, then played from memory. */
 export interface NativeAudioService {
@@ -25,8 +26,14 @@ export interface MediaPlayer {
   pause(): void;
 }
 
-/** A media player; where the page has no audio elements (Node), one that refuses every sound. */
-export function createMediaPlayer(): MediaPlayer {
+/**
+ * A media player. A streamed one is an audio element, for long music; any other sounds from memory,
+ * for the short effects a game starts many times a second: an element's start rebuilds the browser's
+ * media pipeline, a millisecond or more of the frame it lands in, where a buffer source costs next to
+ * nothing. Where the page has neither (Node), one that refuses every sound.
+ */
+export function createMediaPlayer(streamed = false): MediaPlayer {
+  if (!streamed && typeof AudioContext === "function") return new BufferedPlayer();
   if (typeof Audio === "function") return new Audio();
   return {
     src: "",
@@ -115,14 +122,207 @@ async function fetchBytes(path: string): Promise<ArrayBuffer> {
   return answer.arrayBuffer();
 }
 
+let pageContext: AudioContext | null | undefined;
+
+/** The page's one audio context, made at first need and resumed at the first gesture. */
+function pageAudioContext(): AudioContext | null {
+  if (pageContext === undefined) {
+    pageContext = typeof AudioContext === "function" ? new AudioContext() : null;
+    const context = pageContext;
+    if (context && context.state !== "running") whenAudioUnlocked(() => void context.resume().catch(() => {}));
+  }
+  return pageContext;
+}
+
+/** Sound back ends that decode a file once and share it, however many players sound it. */
+export interface DecodingBackEnd {
+  context: () => AudioContext | null;
+  load: (path: string) => Promise<ArrayBuffer>;
+}
+
+const pageBackEnd: DecodingBackEnd = { context: pageAudioContext, load: fetchBytes };
+const decodedFiles = new WeakMap<DecodingBackEnd, Map<string, Promise<AudioBuffer>>>();
+
+function decodedFile(backEnd: DecodingBackEnd, context: AudioContext, path: string): Promise<AudioBuffer> {
+  let files = decodedFiles.get(backEnd);
+  if (!files) decodedFiles.set(backEnd, (files = new Map()));
+  let file = files.get(path);
+  if (!file) {
+    file = backEnd.load(path).then((bytes) => context.decodeAudioData(bytes));
+    // A failed file may be there next time: the network came back, or the cache was cold.
+    file.catch(() => {
+      if (files.get(path) === file) files.delete(path);
+    });
+    files.set(path, file);
+  }
+  return file;
+}
+
+type Phase = "idle" | "waiting" | "playing" | "paused" | "ended";
+
+/**
+ * A media player that sounds its file from memory. It keeps an element's rules: play() starts from
+ * where it stands (from the start once ended), is refused before the page's first gesture while audio
+ * is locked, and is aborted by a pause or a new load while the file still decodes.
+ */
+export class BufferedPlayer implements MediaPlayer {
+  src = "";
+  error: unknown = null;
+  private looping = false;
+  private phase: Phase = "idle";
+  private buffer: AudioBuffer | null = null;
+  private source: AudioBufferSourceNode | null = null;
+  // While playing, the audio clock's time at the file's start; otherwise where it stands.
+  private origin = 0;
+  private position = 0;
+  private loads = 0;
+  // play() calls waiting for the file to decode; each is answered once it sounds or cannot.
+  private pending: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
+
+  constructor(private readonly backEnd: DecodingBackEnd = pageBackEnd) {}
+
+  get loop(): boolean {
+    return this.looping;
+  }
+
+  set loop(value: boolean) {
+    this.settle();
+    this.looping = value;
+    if (this.source) this.source.loop = value;
+  }
+
+  get ended(): boolean {
+    this.settle();
+    return this.phase === "ended";
+  }
+
+  get paused(): boolean {
+    this.settle();
+    return this.phase !== "playing" && this.phase !== "waiting";
+  }
+
+  get currentTime(): number {
+    this.settle();
+    if (this.phase !== "playing") return this.position;
+    const elapsed = this.clock() - this.origin;
+    const duration = this.buffer?.duration ?? 0;
+    return this.looping && duration > 0 ? elapsed % duration : elapsed;
+  }
+
+  set currentTime(value: number) {
+    const playing = this.phase === "playing";
+    this.silence();
+    this.position = Math.max(0, Math.min(value, this.buffer?.duration ?? value));
+    if (this.phase === "ended") this.phase = "paused";
+    if (playing) this.sound();
+  }
+
+  load(): void {
+    this.silence();
+    this.abort();
+    this.phase = "idle";
+    this.position = 0;
+    this.buffer = null;
+    this.error = null;
+    const load = ++this.loads;
+    const context = this.backEnd.context();
+    if (!context || !this.src) {
+      this.error = new DOMException("no audio output", "NotSupportedError");
+      return;
+    }
+    decodedFile(this.backEnd, context, this.src).then(
+      (buffer) => {
+        if (load !== this.loads) return;
+        this.buffer = buffer;
+        if (this.phase === "waiting") this.sound();
+        for (const waiter of this.pending.splice(0)) waiter.resolve();
+      },
+      (error: unknown) => {
+        if (load !== this.loads) return;
+        this.error = error;
+        if (this.phase === "waiting") this.phase = "idle";
+        for (const waiter of this.pending.splice(0)) waiter.reject(error);
+      },
+    );
+  }
+
+  play(): Promise<void> {
+    this.settle();
+    const context = this.backEnd.context();
+    if (this.error || !context) return Promise.reject(this.error ?? new DOMException("no audio", "NotSupportedError"));
+    if (context.state !== "running" && !audioUnlocked()) {
+      return Promise.reject(new DOMException("play() needs a user gesture first", "NotAllowedError"));
+    }
+    if (this.phase === "playing") return Promise.resolve();
+    if (this.phase === "ended") this.position = 0;
+    if (!this.buffer) {
+      this.phase = "waiting";
+      return this.waitForFile();
+    }
+    this.sound();
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.settle();
+    if (this.phase === "playing") this.position = this.currentTime;
+    this.silence();
+    this.abort();
+    if (this.phase === "playing" || this.phase === "waiting") this.phase = "paused";
+  }
+
+  private clock(): number {
+    return this.backEnd.context()?.currentTime ?? 0;
+  }
+
+  private waitForFile(): Promise<void> {
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  private abort(): void {
+    const error = new DOMException("the play() was stopped before it sounded", "AbortError");
+    for (const waiter of this.pending.splice(0)) waiter.reject(error);
+  }
+
+  /** A file that played through while nobody looked has ended. */
+  private settle(): void {
+    if (this.phase !== "playing" || this.looping || !this.buffer) return;
+    if (this.clock() - this.origin < this.buffer.duration) return;
+    this.silence();
+    this.phase = "ended";
+    this.position = this.buffer.duration;
+  }
+
+  private sound(): void {
+    const context = this.backEnd.context();
+    if (!context || !this.buffer) return;
+    const source = context.createBufferSource();
+    source.buffer = this.buffer;
+    source.loop = this.looping;
+    source.connect(context.destination);
+    source.start(0, this.position);
+    this.source = source;
+    this.origin = context.currentTime - this.position;
+    this.phase = "playing";
+  }
+
+  private silence(): void {
+    const source = this.source;
+    if (!source) return;
+    this.source = null;
+    source.onended = null;
+    source.stop();
+    source.disconnect();
+  }
+}
+
 /** The low-latency service on Web Audio: one decoded buffer per id, one source node per voice. */
 export class WebAudioService implements NativeAudioService {
   private context: AudioContext | null = null;
   private readonly sounds = new Map<string, LoadedSound>();
 
   constructor(
-    private readonly makeContext: () => AudioContext | null = () =>
-      typeof AudioContext === "function" ? new AudioContext() : null,
+    private readonly makeContext: () => AudioContext | null = pageAudioContext,
     private readonly load: (path: string) => Promise<ArrayBuffer> = fetchBytes,
   ) {}
 
