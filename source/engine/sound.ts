@@ -329,7 +329,11 @@ function startPlayer(player: MediaPlayer): void {
   player.play()?.catch((error: unknown) => {
     const index = stillWanted();
     if (index < 0) return;
-    if (musicNamed(app.soundChannelsID[index]) && !audioUnlocked() && (error as { name?: string })?.name === "NotAllowedError") {
+    if (
+      musicNamed(app.soundChannelsID[index]) &&
+      !audioUnlocked() &&
+      (error as { name?: string })?.name === "NotAllowedError"
+    ) {
       whenAudioUnlocked(() => {
         const wanted = stillWanted();
         if (wanted < 0) return;

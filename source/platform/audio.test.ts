@@ -116,7 +116,13 @@ describe("a player that sounds its file from memory", () => {
     const second = player();
     await first.play();
     await second.play();
-    expect([loads, context.sources.map((source) => source.started)]).toEqual([["LaserShot1.mp3"], [[0, 0], [0, 0]]]);
+    expect([loads, context.sources.map((source) => source.started)]).toEqual([
+      ["LaserShot1.mp3"],
+      [
+        [0, 0],
+        [0, 0],
+      ],
+    ]);
     context.currentTime = DURATION / 2;
     expect(view(first)).toEqual({ paused: false, ended: false, time: DURATION / 2 });
     context.currentTime = DURATION + 0.01;

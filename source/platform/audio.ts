@@ -145,7 +145,10 @@ const decodedFiles = new WeakMap<DecodingBackEnd, Map<string, Promise<AudioBuffe
 
 function decodedFile(backEnd: DecodingBackEnd, context: AudioContext, path: string): Promise<AudioBuffer> {
   let files = decodedFiles.get(backEnd);
-  if (!files) decodedFiles.set(backEnd, (files = new Map()));
+  if (!files) {
+    files = new Map();
+    decodedFiles.set(backEnd, files);
+  }
   let file = files.get(path);
   if (!file) {
     file = backEnd.load(path).then((bytes) => context.decodeAudioData(bytes));
