@@ -1,4 +1,4 @@
-// A level whose scene picture comes slowly over the network: while it loads, game time passes, yet
+// A level whose scene picture comes slowly: while it loads, game time passes, yet
 // nothing of the first wave happens before the player has seen the level and tapped Play, and from
 // Play the wave is announced and released at its usual times, on every way into a level.
 import type { Page, Route } from "playwright-core";
@@ -186,81 +186,64 @@ interface Way {
   readyAfterPlay: number;
 }
 
+/** Play on the main menu, over a stored game the answer to its question, then the tile when one is given. */
+async function fromMainMenu(page: Page, answer?: "mainpopupbtn1" | "mainpopupbtn2", tile?: number): Promise<void> {
+  await menuReady(page);
+  await tap(page, "main1");
+  if (answer) {
+    await page.clock.runFor(100);
+    await tap(page, answer);
+  }
+  if (tile === undefined) return;
+  await toAreaList(page);
+  await tapArea(page, tile);
+}
+
+const newGame = { wave: "Wave 1", score: "Score 0", queue: 1, readyAfterPlay: RESUME_MS };
+// Wave 7 in the Hallway: horned 1, foot 1, horned 2, foot 2, foot 3.
+const storedGame = { wave: "Wave 7", score: "Score 470", queue: 5, readyAfterPlay: RESUME_MS };
+
 const ways: Way[] = [
   {
     way: "a tile's Story",
     game: NO_GAME,
-    before: async (page) => {
-      await menuReady(page);
-      await tap(page, "main1");
-      await toAreaList(page);
-      await tapArea(page, 2);
-    },
+    before: (page) => fromMainMenu(page, undefined, 2),
     last: (page) => tap(page, "scenespopupbtn1"),
     picture: "network",
-    wave: "Wave 1",
-    score: "Score 0",
-    queue: 1,
-    readyAfterPlay: RESUME_MS,
+    ...newGame,
   },
   {
     way: "a tile's Endless",
     game: NO_GAME,
-    before: async (page) => {
-      await menuReady(page);
-      await tap(page, "main1");
-      await toAreaList(page);
-      await tapArea(page, 3);
-    },
+    before: (page) => fromMainMenu(page, undefined, 3),
     last: (page) => tap(page, "scenespopupbtn2"),
     picture: "network",
-    wave: "Wave 1",
-    score: "Score 0",
-    queue: 1,
-    readyAfterPlay: RESUME_MS,
+    ...newGame,
   },
   {
     way: "New over a stored game, then a tile's Story",
     game: STORED_GAME,
-    before: async (page) => {
-      await menuReady(page);
-      await tap(page, "main1");
-      await page.clock.runFor(100);
-      await tap(page, "mainpopupbtn2");
-      await toAreaList(page);
-      await tapArea(page, 1);
-    },
+    before: (page) => fromMainMenu(page, "mainpopupbtn2", 1),
     last: (page) => tap(page, "scenespopupbtn1"),
     picture: "network",
-    wave: "Wave 1",
-    score: "Score 0",
-    queue: 1,
-    readyAfterPlay: RESUME_MS,
+    ...newGame,
   },
   {
     way: "Continue on the main menu",
     game: STORED_GAME,
     before: async (page) => {
-      await menuReady(page);
-      await tap(page, "main1");
+      await fromMainMenu(page);
       await page.clock.runFor(100);
     },
     last: (page) => tap(page, "mainpopupbtn1"),
     picture: "network",
-    wave: "Wave 7",
-    score: "Score 470",
-    // Wave 7 in the Hallway: horned 1, foot 1, horned 2, foot 2, foot 3.
-    queue: 5,
-    readyAfterPlay: RESUME_MS,
+    ...storedGame,
   },
   {
     way: "Continue in the area list",
     game: STORED_GAME,
     before: async (page) => {
-      await menuReady(page);
-      await tap(page, "main1");
-      await page.clock.runFor(100);
-      await tap(page, "mainpopupbtn1");
+      await fromMainMenu(page, "mainpopupbtn1");
       await atStartPopup(page);
       // Rooms at the start popup keeps the game to continue; the area list offers it again.
       await tap(page, "gamepopupbtn1");
@@ -269,20 +252,13 @@ const ways: Way[] = [
     },
     last: (page) => tap(page, "scenespopupbtn21"),
     picture: "memory",
-    wave: "Wave 7",
-    score: "Score 470",
-    // Wave 7 in the Hallway: horned 1, foot 1, horned 2, foot 2, foot 3.
-    queue: 5,
-    readyAfterPlay: RESUME_MS,
+    ...storedGame,
   },
   {
     way: "Retry after a lost game",
     game: NO_GAME,
     before: async (page) => {
-      await menuReady(page);
-      await tap(page, "main1");
-      await toAreaList(page);
-      await tapArea(page, 1);
+      await fromMainMenu(page, undefined, 1);
       await tap(page, "scenespopupbtn1");
       await atStartPopup(page);
       await playOn(page);
@@ -293,8 +269,7 @@ const ways: Way[] = [
     },
     last: (page) => tap(page, "gamepopupbtn2"),
     picture: "memory",
-    wave: "Wave 1",
-    score: "Score 0",
+    ...newGame,
     queue: 0,
     readyAfterPlay: RESUME_MS + RETRY_COMPOSE_TO_READY_MS,
   },
