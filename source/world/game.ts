@@ -21,9 +21,7 @@ import {
   type GameAds,
   type GameScreenView,
   type GameWorld,
-  gamemanager,
-  loadingactors,
-  newevel_ready,
+  playOnByPhase,
   resumegame,
   startgame,
   stopGameFlow,
@@ -195,13 +193,7 @@ export class GameScreen extends Screen implements ControlsHost, GameScreenView {
     if (!app.gameapp) return;
     app.currentextras = "";
     app.gActivity = "Playing";
-    const phase = app.levelstatus;
-    if (phase === "Y") {
-      newevel_ready();
-    } else {
-      gamemanager();
-      if (phase === "L") loadingactors();
-    }
+    playOnByPhase();
     gamesound("resume");
     this.controls.resumeControls();
   };

@@ -9,6 +9,7 @@ import {
   loadingactors,
   newevel_go,
   newevel_ready,
+  playOnByPhase,
   resumegame,
   savingscore,
   startgame,
@@ -76,10 +77,23 @@ function releases(entries: string[]): number[] {
   return entries.filter((entry) => entry.includes("spritepusher game")).map((entry) => Number(entry.split(" ")[0]));
 }
 
-/** A continued game whose stored wave is `cleared`. */
+/** The level's start popup is up and the player's Play returns to play, as the game screen does. */
+function play(): void {
+  app.gActivity = "Playing";
+  playOnByPhase();
+}
+
+/** A new game, played from its start popup at once. */
+function newGame(): void {
+  startgame();
+  play();
+}
+
+/** A continued game whose stored wave is `cleared`, played from its start popup at once. */
 function continueAfter(cleared: number, fields: Partial<typeof app> = {}): void {
   Object.assign(app, { gGameOn: "Y", levelplay: cleared, gLife: 80, gScore: 900 }, fields);
   resumegame();
+  if (app.gameapp) play();
 }
 
 describe("the game load", () => {
@@ -180,31 +194,32 @@ describe("the game load", () => {
 });
 
 describe("a wave from its composition to its end", () => {
-  it("announces, releases and watches: Ready at 700, Go! at 1700, managers from 2450, releases from 2500", () => {
+  it("from Play: Ready at once, Go! at 1000, managers from 1750, releases from 1800, the next wave 700 ms on", () => {
     const entries = timeline(() => {
-      startgame();
+      newGame();
       vi.advanceTimersByTime(3000);
       stage.clearWave();
       vi.advanceTimersByTime(1500);
     });
     expect(entries.slice(entries.indexOf("0 gamesound play game1_01 Y") + 1)).toEqual([
-      "700 setWaveLabel Wave 1",
-      "700 setScoreLabel Ready",
-      "1700 setScoreLabel Go!",
-      "2450 setLifeBar 100 green",
-      "2500 setScoreLabel Score 0",
-      "2500 spritepusher game Alien_1_sprite",
-      "3450 setLifeBar 100 green",
-      "3450 savegame",
-      "3450 spritepusher queue AlienHorn_1_sprite",
-      "4150 setWaveLabel Wave 2",
-      "4150 setScoreLabel Ready",
+      "0 setWaveLabel Wave 1",
+      "0 setScoreLabel Ready",
+      "1000 setScoreLabel Go!",
+      "1750 setLifeBar 100 green",
+      "1800 setScoreLabel Score 0",
+      "1800 spritepusher game Alien_1_sprite",
+      "2750 setLifeBar 100 green",
+      "3750 setLifeBar 100 green",
+      "3750 savegame",
+      "3750 spritepusher queue AlienHorn_1_sprite",
+      "4450 setWaveLabel Wave 2",
+      "4450 setScoreLabel Ready",
     ]);
     expect(app).toMatchObject({ levelplay: 2, levelstatus: "Y" });
   });
 
   it("keeps the wave going while a dying actor is still in the play list", () => {
-    startgame();
+    newGame();
     vi.advanceTimersByTime(2600);
     app.gameapp!.sprites[0].statustype = "exit";
     vi.advanceTimersByTime(5000);
@@ -219,10 +234,10 @@ describe("a wave from its composition to its end", () => {
   ])("wave %i releases its actors %i ms apart, then the phase is N", (wave, delay) => {
     continueAfter(wave - 1, { gametype: "neverending" });
     const count = app.spritesqueue.length;
-    const entries = timeline(() => vi.advanceTimersByTime(1700 + 800 + count * delay));
+    const entries = timeline(() => vi.advanceTimersByTime(1000 + 800 + count * delay));
     const times = releases(entries);
     expect(times).toHaveLength(count);
-    expect(times[0]).toBe(2500);
+    expect(times[0]).toBe(1800);
     expect(times.slice(1).map((time, i) => time - times[i])).toEqual(Array(count - 1).fill(delay));
     expect(app.levelstatus).toBe("N");
     expect(app.spritesqueue).toEqual([]);
@@ -302,19 +317,19 @@ describe("the end of a game", () => {
       vi.advanceTimersByTime(10_000);
     });
     if (outcome === "plays on") {
-      expect(releases(entries)).toEqual([2500, 3200, 3900]);
+      expect(releases(entries)).toEqual([1800, 2500, 3200]);
       expect(app).toMatchObject({ gStatus: "Started", gLife: 0 });
       return;
     }
-    expect(releases(entries)).toEqual([2500, 3200]);
+    expect(releases(entries)).toEqual([1800, 2500]);
     expect(entries.filter((entry) => !/spritepusher|Score|Go|Ready|Wave/.test(entry))).toEqual([
-      "2450 setLifeBar 80 green",
-      "3450 savescores",
-      "3450 vibrate 750",
-      "3450 savegame",
-      "3450 setLifeBar 0 red",
-      "4450 gamemenu",
-      "4550 gamesound play lose_15 N",
+      "1750 setLifeBar 80 green",
+      "2750 savescores",
+      "2750 vibrate 750",
+      "2750 savegame",
+      "2750 setLifeBar 0 red",
+      "3750 gamemenu",
+      "3850 gamesound play lose_15 N",
     ]);
     expect(app).toMatchObject({ gStatus: "Over-Fail", gLife: 0, gameapp: null, gGameOn: "N" });
     expect(vi.getTimerCount()).toBe(0);
@@ -377,7 +392,7 @@ describe("the interstitial between waves", () => {
 describe("pausing and resuming", () => {
   it("a pause and resume inside one manager period leave one manager and one release chain", () => {
     continueAfter(4);
-    vi.advanceTimersByTime(2600);
+    vi.advanceTimersByTime(1900);
     app.gActivity = "Paused";
     forceexitactors();
     vi.advanceTimersByTime(300);
@@ -389,16 +404,16 @@ describe("pausing and resuming", () => {
       vi.advanceTimersByTime(2100);
     });
     expect(entries.filter((entry) => /setLifeBar|spritepusher/.test(entry))).toEqual([
-      "2900 setLifeBar 80 green",
-      "2900 spritepusher game Alien_1_sprite",
-      "3600 spritepusher game AlienHorn_2_sprite",
-      "3900 setLifeBar 80 green",
-      "4900 setLifeBar 80 green",
+      "2200 setLifeBar 80 green",
+      "2200 spritepusher game Alien_1_sprite",
+      "2900 spritepusher game AlienHorn_2_sprite",
+      "3200 setLifeBar 80 green",
+      "4200 setLifeBar 80 green",
     ]);
   });
 
   it.each([
-    ["releases the last actor", 4, 3300, () => loadingactors(), "N"],
+    ["releases the last actor", 4, 2600, () => loadingactors(), "N"],
     ["finds the wave over and composes the next", 0, 3000, () => gamemanager(), "Y"],
   ] as const)("a resume that %s leaves no stale step of that chain", (_case, cleared, pauseAt, resume, phase) => {
     continueAfter(cleared);
@@ -414,7 +429,7 @@ describe("pausing and resuming", () => {
   });
 
   it("a pause while Ready shows announces the wave again on resume, with one Go!", () => {
-    startgame();
+    newGame();
     vi.advanceTimersByTime(800);
     app.gActivity = "Paused";
     vi.advanceTimersByTime(200);
@@ -429,21 +444,19 @@ describe("pausing and resuming", () => {
     ]);
   });
 
-  it("the start popup lets the scheduled announcement lapse; Play announces the wave", () => {
-    startgame();
+  it("a level load announces and releases nothing before Play, however long its picture takes", () => {
     const entries = timeline(() => {
-      vi.advanceTimersByTime(500);
+      startgame();
+      // Still playing as far as the load is concerned, with its picture on its way.
+      vi.advanceTimersByTime(5000);
       app.gActivity = "PausedStart";
-      newevel_ready();
-      vi.advanceTimersByTime(4000);
-      app.gActivity = "Playing";
-      newevel_ready();
+      vi.advanceTimersByTime(2000);
+      play();
       vi.advanceTimersByTime(1000);
     });
-    expect(entries.filter((entry) => /Label/.test(entry))).toEqual([
-      "4500 setWaveLabel Wave 1",
-      "4500 setScoreLabel Ready",
-      "5500 setScoreLabel Go!",
+    expect(entries.filter((entry) => /Ready|Go!|spritepusher game/.test(entry))).toEqual([
+      "7000 setScoreLabel Ready",
+      "8000 setScoreLabel Go!",
     ]);
   });
 

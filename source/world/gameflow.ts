@@ -81,11 +81,15 @@ function later(step: () => void, ms: number): void {
   flowBindings.later(step, ms);
 }
 
-/** The game is over or left: no step of its flow is left pending and its frame loop ends. */
-export function stopGameFlow(): void {
+function haltChains(): void {
   managerChain.cancel();
   announcementChain.cancel();
   releaseChain.cancel();
+}
+
+/** The game is over or left: no step of its flow is left pending and its frame loop ends. */
+export function stopGameFlow(): void {
+  haltChains();
   flowBindings.release();
 }
 
@@ -168,6 +172,9 @@ export function loadgame(): void {
   bound().view.setWaveLabel(`Wave ${app.levelplay + 1}`);
   bound().view.setScoreLabel(`Score ${app.gScore}`);
   gamemanager();
+  // The level is not on screen until its picture has loaded and its start popup waits for the player:
+  // the wave just composed is announced from Play, however long the picture takes.
+  haltChains();
   gamesound("play", app.scenesound, "Y");
 }
 
@@ -212,6 +219,17 @@ export function gamemanager(): void {
     composeNextWave();
   }
   if (app.levelstatus === "N" || app.levelstatus === "L") managerChain.schedule(gamemanager, MANAGER_PERIOD_MS);
+}
+
+/** Play goes on by the wave's phase: a wave being announced is announced again, a running one goes on. */
+export function playOnByPhase(): void {
+  const phase = app.levelstatus;
+  if (phase === "Y") {
+    newevel_ready();
+    return;
+  }
+  gamemanager();
+  if (phase === "L") loadingactors();
 }
 
 export function newevel_ready(): void {

@@ -21,7 +21,7 @@ import {
   spritesavail_SpaceShip,
   unloadsprites,
 } from "./appglobal_sprites";
-import { bindGameFlow, forceexitactors, gamemanager, loadingactors, newevel_ready, resumegame } from "./gameflow";
+import { bindGameFlow, forceexitactors, playOnByPhase, resumegame } from "./gameflow";
 import { levelLoaders } from "./gameWorld";
 import { screen } from "./roster/roster.fixture";
 import { SHOT_NAMES, shooting } from "./shots";
@@ -193,9 +193,7 @@ export async function loadLevel(display: DisplayFrames, options: LevelOptions) {
       // What the screen's resume does 600 ms after Play.
       app.currentextras = "";
       app.gActivity = "Playing";
-      if (app.levelstatus === "Y") newevel_ready();
-      else gamemanager();
-      if (app.levelstatus === "L") loadingactors();
+      playOnByPhase();
     },
     /** The actor slots by name, as the roster built them. */
     slots(): Sprite[] {

@@ -120,8 +120,7 @@ export async function openAreas(page: Page, answer: "New" | "none" = "New"): Pro
 
 /**
  * From a choice that leads to a game until its start popup. The scene picture loads in real time
- * while game time stands still, so the popup comes before the first wave's announcement is due, as
- * on a machine that loads the picture at once.
+ * while game time stands still, so the popup comes at the same game time however busy the machine.
  */
 export async function untilLevelStart(page: Page): Promise<void> {
   await runUntil(
