@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
+import { read, runUntil } from "./player";
 
 interface Hook {
   app: Record<string, unknown> & { currentscene: string; currentextras: string; gActivity: string };
@@ -30,16 +31,13 @@ async function open(
   const missing = options.missing;
   if (missing) await page.route(missing, (route) => route.fulfill({ status: 404, body: "" }));
   await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
   await page.goto(inject("baseURL") + (options.query ?? ""));
-  await page.waitForFunction(() => (window as unknown as { vexalon?: Hook }).vexalon?.app?.currentscene !== "");
+  await runUntil(page, "start-up", async () => ![undefined, ""].includes((await read(page, "currentscene")) as string));
   await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
   // The only console errors allowed are the browser's own notes of the files the test took away.
   const errors = () => logged.filter((line) => !(missing && line.includes("Failed to load resource")));
   return { page, errors, context };
-}
-
-function read(page: Page, field: string): Promise<unknown> {
-  return page.evaluate((name) => (window as unknown as { vexalon: Hook }).vexalon.app[name], field);
 }
 
 /** A house advertisement may cover the page on arrival; the player closes it first. */
