@@ -219,7 +219,7 @@ describe.concurrent("random input", () => {
       try {
         await page.addInitScript(noWindows);
         await page.addInitScript(controllableVisibility);
-        await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+        // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
         await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
         await page.goto(inject("baseURL") + run.query);
         await runUntil(page, "start-up", () =>

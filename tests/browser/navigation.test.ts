@@ -32,7 +32,7 @@ async function freshPage(context: TestContext): Promise<{ page: Page; errors: st
   const page = await browserContext.newPage();
   const errors = watchErrors(page);
   closeAfterTest(context, page, () => browserContext.close());
-  await page.clock.install({ time: CLOCK_START });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
   await page.clock.pauseAt(CLOCK_START);
   return { page, errors };
 }

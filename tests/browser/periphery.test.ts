@@ -46,7 +46,7 @@ async function openGame(
   };
   if (options.clock) {
     // Paused from the page's first script, so start-up takes the same game time however slowly it loads.
-    await page.clock.install({ time: START });
+    // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
     await page.clock.pauseAt(START);
   }
   await page.goto(inject("baseURL") + (options.query ?? ""));

@@ -70,8 +70,8 @@ export async function openGame(
   baseURL: string,
   options: { timers?: boolean; inits?: (() => void)[] } = {},
 ): Promise<void> {
-  // Paused from the page's first script, so start-up takes the same game time however slowly the page loads.
-  await page.clock.install({ time: CLOCK_START });
+  // Paused from the page's first script, so start-up takes the same game time however slowly the page loads;
+  // installed by the pause itself, at a time ahead of the real one, so nothing can run past it first.
   await page.clock.pauseAt(CLOCK_START);
   if (options.timers) await page.addInitScript(countTimers);
   // After the clock, so that what they wrap is the clock's timers and frames.

@@ -125,7 +125,7 @@ async function compareView(page: Page): Promise<{ expected: string[]; seen: stri
 describe("a level of scene 0", () => {
   it("draws its picture and props at the camera, and moving the camera moves both together", async (context) => {
     const { page, errors, requested } = await openPage(context);
-    await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+    // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
     await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
     await page.goto(inject("baseURL"));
     await runUntil(page, "start-up", async () => Number(await read(page, "screenwidth")) > 0);
