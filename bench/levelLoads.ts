@@ -7,7 +7,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { watchErrors } from "../tests/browser/browser";
 import { countTimers, pageFigures, read, write } from "../tests/browser/player";
-import { countDecodes, mostDecodesOfOneFile, readDecodes, resetDecodes } from "./decodes";
 import {
   BENCH_VIEWPORT,
   backToMenu,
@@ -18,6 +17,7 @@ import {
   toAreas,
   until,
 } from "./menus";
+import { mostDecodesOfOneFile, picturesOf, readActs, readDecodes, resetWatch, watchPictureAsks } from "./pictureAsks";
 import { presentedAfter, traced } from "./presentation";
 import { type Spread, spread } from "./stats";
 
@@ -34,6 +34,8 @@ export interface LevelLoad {
   distinctPictures: number;
   /** The files asked for, by path. */
   pictureFiles: string[];
+  /** The picture files the page's code named during the load and never before it on that page, by path. */
+  newPictures: string[];
   /** Pictures decoded, by file: image elements given each file during the load. */
   decodes: Record<string, number>;
   /** The most decodes of one file. */
@@ -45,7 +47,10 @@ export interface LevelLoads {
   warm: LevelLoad[];
   coldPresented: Spread;
   warmPresented: Spread;
-  /** Every picture the first load of a page asked for: the level's own pictures. */
+  /**
+   * The level's own pictures: those the first load of a page named that the menus before it had not,
+   * by the page's acts, which a busy machine's late requests cannot move from one side to the other.
+   */
   levelPictures: string[];
   errors: string[];
 }
@@ -135,6 +140,18 @@ function watchPictures(page: Page): string[] {
   return asked;
 }
 
+/** The picture files a page has named, up to its latest level load. */
+const namedPictures = new WeakMap<Page, Set<string>>();
+
+function namedOn(page: Page): Set<string> {
+  let named = namedPictures.get(page);
+  if (!named) {
+    named = new Set();
+    namedPictures.set(page, named);
+  }
+  return named;
+}
+
 const SWAP_GRACE_MS = 250;
 const TWO_FRAMES = "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))";
 const LEVEL_MARKS = ["vexalon:loadgame", "vexalon:level-first-frame", "vexalon:level-first-frame:painted"];
@@ -158,7 +175,9 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
     for (const name of names) performance.clearMarks(name);
   }, LEVEL_MARKS);
   const from = asked.length;
-  await resetDecodes(page);
+  const named = namedOn(page);
+  for (const file of picturesOf(await readActs(page))) named.add(file);
+  await resetWatch(page);
   let marks: Marks | null = null;
   const trace = await traced(browser, page, async () => {
     await chooseEndless(page);
@@ -176,6 +195,8 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
   const { loadgame, firstFrame, nextFrame } = marks as unknown as Marks;
   const files = asked.slice(from);
   const decodes = await readDecodes(page);
+  const newPictures = picturesOf(await readActs(page)).filter((file) => !named.has(file));
+  for (const file of newPictures) named.add(file);
   return {
     firstFrameMs: firstFrame - loadgame,
     presentedMs: presented ?? Number.NaN,
@@ -183,6 +204,7 @@ async function loadLevel(browser: Browser, page: Page, asked: string[]): Promise
     pictureRequests: files.length,
     distinctPictures: new Set(files).size,
     pictureFiles: [...new Set(files)].sort(),
+    newPictures,
     decodes: decodes.byFile,
     mostDecodesPerFile: mostDecodesOfOneFile(decodes),
   };
@@ -206,7 +228,7 @@ export async function measureLevelLoads(browser: Browser, baseURL: string, count
       const page = await context.newPage();
       const pageErrors = watchErrors(page);
       const asked = watchPictures(page);
-      await page.addInitScript(countDecodes);
+      await page.addInitScript(watchPictureAsks);
       await page.goto(baseURL);
       await toAreas(page);
       cold.push(presentedLoad(await loadLevel(browser, page, asked)));
@@ -224,7 +246,7 @@ export async function measureLevelLoads(browser: Browser, baseURL: string, count
     warm,
     coldPresented: spread(cold.map((load) => load.presentedMs)),
     warmPresented: spread(warm.map((load) => load.presentedMs)),
-    levelPictures: cold[0]?.pictureFiles ?? [],
+    levelPictures: cold[0]?.newPictures ?? [],
     errors,
   };
 }
@@ -272,7 +294,7 @@ export async function measureMemory(browser: Browser, baseURL: string, counts: L
     const asked = watchPictures(page);
     await page.addInitScript(countTimers);
     await page.addInitScript(countFrameRequests);
-    await page.addInitScript(countDecodes);
+    await page.addInitScript(watchPictureAsks);
     const session = await context.newCDPSession(page);
     await page.goto(baseURL);
     await toAreas(page);

@@ -1,9 +1,10 @@
 // Start-up of a returning player with an empty browser cache: from the navigation to the main menu's
-// first reveal step, the bytes transferred before it and the pictures asked for before it, by the
-// page's Resource Timing entries.
+// first reveal step, the bytes transferred before it by the page's Resource Timing entries, and the
+// pictures the page asked for before it, by its own acts.
 import type { Browser } from "playwright-core";
 import { watchErrors } from "../tests/browser/browser";
 import { BENCH_VIEWPORT, returningPlayer, until } from "./menus";
+import { picturesAskedBefore, picturesOf, readActs, watchPictureAsks } from "./pictureAsks";
 import { type Spread, spread } from "./stats";
 
 export interface StartUp {
@@ -15,7 +16,10 @@ export interface StartUp {
   responsesBefore: number;
   /** Responses begun before the first reveal step and still arriving at it. */
   inFlight: number;
-  /** Picture files asked for before the first reveal step, by path. */
+  /**
+   * Picture files the page asked for before the first reveal step, by path: those its code named before
+   * the step ran, and those only the network saw (a style sheet's or a lazy image's) begun before it.
+   */
   picturesBefore: string[];
 }
 
@@ -37,6 +41,7 @@ function roomForEntries(): void {
 }
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/i;
+const REVEAL = "vexalon:main-reveal";
 
 /** `runs` start-ups, each in a fresh context with the stored records of an earlier visit. */
 export async function measureStartUp(browser: Browser, baseURL: string, runs: number): Promise<StartUps> {
@@ -49,20 +54,28 @@ export async function measureStartUp(browser: Browser, baseURL: string, runs: nu
       const page = await context.newPage();
       const pageErrors = watchErrors(page);
       await page.addInitScript(roomForEntries);
+      await page.addInitScript(watchPictureAsks);
       await page.goto(baseURL);
       await until("the main menu's first reveal step", () =>
-        page.evaluate(() => performance.getEntriesByName("vexalon:main-reveal", "mark").length > 0),
+        page.evaluate((reveal) => performance.getEntriesByName(reveal, "mark").length > 0, REVEAL),
       );
-      const timeline: Timeline = await page.evaluate(() => ({
-        reveal: performance.getEntriesByName("vexalon:main-reveal", "mark")[0].startTime,
-        page: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).transferSize,
-        entries: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((entry) => ({
-          name: entry.name,
-          startTime: entry.startTime,
-          responseEnd: entry.responseEnd,
-          transferSize: entry.transferSize,
-        })),
-      }));
+      const acts = await readActs(page);
+      const timeline: Timeline = await page.evaluate(
+        (reveal) => ({
+          reveal: performance.getEntriesByName(reveal, "mark")[0].startTime,
+          page: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).transferSize,
+          entries: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((entry) => ({
+            name: entry.name,
+            startTime: entry.startTime,
+            responseEnd: entry.responseEnd,
+            transferSize: entry.transferSize,
+          })),
+        }),
+        REVEAL,
+      );
+      const named = picturesAskedBefore(acts, REVEAL);
+      if (!named) throw new Error("the page's acts hold no first reveal step");
+      const everNamed = new Set(picturesOf(acts));
       const finished = timeline.entries.filter((entry) => entry.responseEnd <= timeline.reveal);
       const begun = timeline.entries.filter((entry) => entry.startTime <= timeline.reveal);
       errors.push(...pageErrors);
@@ -71,10 +84,12 @@ export async function measureStartUp(browser: Browser, baseURL: string, runs: nu
         bytesBefore: timeline.page + finished.reduce((bytes, entry) => bytes + entry.transferSize, 0),
         responsesBefore: finished.length,
         inFlight: begun.length - finished.length,
-        picturesBefore: begun
-          .map((entry) => new URL(entry.name).pathname.replace(/^\//, ""))
-          .filter((path) => PICTURE.test(path))
-          .sort(),
+        picturesBefore: [
+          ...named,
+          ...begun
+            .map((entry) => new URL(entry.name).pathname.replace(/^\//, ""))
+            .filter((path) => PICTURE.test(path) && !everNamed.has(path)),
+        ].sort(),
       });
     } finally {
       await context.close();

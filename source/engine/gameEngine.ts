@@ -166,6 +166,11 @@ export class Game {
     };
   }
 
+  /** The frame loop has begun: the level's picture has come and its frames are drawn. */
+  get started(): boolean {
+    return this.running === true;
+  }
+
   /** Starts the frame loop; a level has one loop, so a second start, or one after `stop`, does nothing. */
   start(): void {
     if (this.running || this.stopped) return;

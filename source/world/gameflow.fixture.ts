@@ -8,8 +8,9 @@ import { Sprite } from "../engine/sprites";
 import { bindGameFlow, type GameAds, type GameScreenView, type GameWorld } from "./gameflow";
 import { rosterWaveCosts } from "./waves.fixture";
 
+/** A level whose frames run, with nothing in play. */
 export function emptyGame(): Game {
-  return Object.assign(Object.create(Game.prototype) as Game, { sprites: [] });
+  return Object.assign(Object.create(Game.prototype) as Game, { sprites: [], running: true });
 }
 
 export function actor(name: string, fields: Partial<Sprite> = {}): Sprite {

@@ -4,7 +4,8 @@ import { Game } from "../engine/gameEngine";
 import { TimerChain } from "./timerChain";
 
 function playing(): void {
-  Object.assign(app, { gStatus: "Started", gActivity: "Playing", gameapp: Object.create(Game.prototype) as Game });
+  const game = Object.assign(Object.create(Game.prototype) as Game, { running: true });
+  Object.assign(app, { gStatus: "Started", gActivity: "Playing", gameapp: game });
 }
 
 beforeEach(() => {
@@ -66,6 +67,7 @@ describe("a timer chain", () => {
     ["after a won story", { gStatus: "Over-Pass", gameapp: null }],
     ["after leaving", { gStatus: "NotStarted", gActivity: "Paused", gameapp: null }],
     ["with no running game", { gameapp: null }],
+    ["before the level's picture has come", { gameapp: Object.create(Game.prototype) as Game }],
   ])("lets a step lapse that falls due %s, and schedules none then", (_when, state) => {
     const chain = new TimerChain();
     const step = vi.fn();

@@ -5,10 +5,16 @@ export function gameIsPlaying(): boolean {
   return app.gStatus === "Started" && app.gActivity === "Playing" && app.gameapp !== null;
 }
 
+/** The game is playing and its level is drawn: a level whose picture has not come shows nothing to play in. */
+function levelPlaying(): boolean {
+  return gameIsPlaying() && app.gameapp?.started === true;
+}
+
 /**
  * A chain of one-shot game-flow steps, each scheduling its successor. At most one step is pending:
- * scheduling replaces it. Steps are scheduled only while the game is playing, and a step that falls due
- * while it is not (paused, over, left) lapses, so a pause halts the chain until play restarts it.
+ * scheduling replaces it. Steps are scheduled only while the game is playing in a drawn level, and a
+ * step that falls due while it is not (paused, over, left, its picture still loading) lapses, so a
+ * pause halts the chain until play restarts it.
  */
 export class TimerChain {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -24,7 +30,7 @@ export class TimerChain {
   }
 
   schedule(step: () => void, delay: number): void {
-    if (!gameIsPlaying()) return;
+    if (!levelPlaying()) return;
     this.cancel();
     this.step = step;
     this.timer = setTimeout(this.fire, delay);
@@ -40,6 +46,6 @@ export class TimerChain {
     const step = this.step;
     this.timer = undefined;
     this.step = undefined;
-    if (step && gameIsPlaying()) step();
+    if (step && levelPlaying()) step();
   }
 }

@@ -30,7 +30,7 @@ async function open(test: TestContext, osid: string, draw: number): Promise<Open
     Math.random = () => value;
   }, draw);
   // Paused before the page loads, so no game time passes before the test runs it.
-  await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
   await page.clock.pauseAt(new Date("2030-01-01T00:00:01Z"));
   await page.goto(`${inject("baseURL")}?osid=${osid}`);
   await page.waitForFunction(() => (window as unknown as Hooked).vexalon?.app?.currentscene === "intro");

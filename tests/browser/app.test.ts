@@ -32,12 +32,14 @@ interface Player {
 /** A fresh profile (so the first visit is a first start) on Playwright's paused clock. */
 async function open(test: TestContext, query = ""): Promise<Player> {
   const { page, errors } = await freshProfilePage(browser(), test, { viewport: VIEWPORT });
-  await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
   await arrive(page, `${inject("baseURL")}${query}`);
   return { page, errors };
 }
 
-/** Loads the page on a paused clock, so no game time passes before the test runs it. */
+/**
+ * Loads the page on a paused clock, so no game time passes before the test runs it. A first load installs
+ * the clock paused at a time ahead of the real one, so nothing can run past it first.
+ */
 async function arrive(page: Page, url?: string): Promise<void> {
   const now = url ? new Date("2030-01-01T00:00:00Z").getTime() : await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);

@@ -1,8 +1,14 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { countDecodes, mostDecodesOfOneFile, readDecodes } from "../../bench/decodes";
 import { type FrameRounds, type FrameSeries, measureFrameRounds } from "../../bench/frames";
 import { type LevelLoad, type LevelLoads, measureLevelLoads, measureMemory } from "../../bench/levelLoads";
+import {
+  mostDecodesOfOneFile,
+  picturesAskedBefore,
+  readActs,
+  readDecodes,
+  watchPictureAsks,
+} from "../../bench/pictureAsks";
 import { levelPicturesBefore, measureStartUp } from "../../bench/startup";
 import type { Spread } from "../../bench/stats";
 import { launchBrowser } from "./browser";
@@ -112,11 +118,11 @@ describe("the frame-cost benchmark", () => {
   });
 });
 
-describe("the decode count", () => {
+describe("the picture watch", () => {
   it("sees a second element given a file, and not the same element given it again", async () => {
     const page = await browser.newPage();
     try {
-      await page.addInitScript(countDecodes);
+      await page.addInitScript(watchPictureAsks);
       await page.goto(inject("baseURL"));
       await page.evaluate(async () => {
         const first = new Image();
@@ -125,7 +131,7 @@ describe("the decode count", () => {
         const second = new Image();
         second.setAttribute("src", "assets/images/blank.png");
         await Promise.all([first.decode(), second.decode()]);
-        (window as unknown as { __decodes: { reset(): void } }).__decodes.reset();
+        (window as unknown as { __pictures: { reset(): void } }).__pictures.reset();
         const third = document.createElement("img");
         third.src = "./assets/images/blank.png";
         const other = new Image();
@@ -137,6 +143,44 @@ describe("the decode count", () => {
         new Image().src = "assets/images/blank.png";
       });
       expect(mostDecodesOfOneFile(await readDecodes(page))).toBe(2);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("puts each picture the page names before a mark, however late the browser begins its request", async () => {
+    const page = await browser.newPage();
+    try {
+      await page.addInitScript(watchPictureAsks);
+      await page.goto(inject("baseURL"));
+      // All in one task: the browser begins a style's picture request only at the next style update,
+      // after the mark, and the network's record would put it after.
+      await page.evaluate(async () => {
+        (window as unknown as { __pictures: { reset(): void } }).__pictures.reset();
+        const styled = document.createElement("div");
+        document.body.append(styled);
+        styled.style.backgroundImage = 'url("assets/images/Stage1_2.png"), url(assets/images/Stage2_2.png)';
+        styled.setAttribute("style", "background: url('assets/images/Stage3_2.png')");
+        const lazy = new Image();
+        lazy.loading = "lazy";
+        lazy.src = "assets/images/Main_2.png";
+        new Image().setAttribute("src", "assets/images/blank.png");
+        new Image().src = "data:image/gif;base64,R0lGODlhAQABAAAAACw=";
+        void fetch("assets/images/Stage4_2.png");
+        void fetch("assets/sounds/nothing.mp3").catch(() => {});
+        performance.mark("watch:mark");
+        new Image().src = "assets/images/Step_1.png";
+        performance.mark("watch:mark");
+      });
+      const acts = await readActs(page);
+      expect(picturesAskedBefore(acts, "watch:mark")).toEqual([
+        "assets/images/Stage1_2.png",
+        "assets/images/Stage2_2.png",
+        "assets/images/Stage3_2.png",
+        "assets/images/Stage4_2.png",
+        "assets/images/blank.png",
+      ]);
+      expect(picturesAskedBefore(acts, "watch:never")).toBeNull();
     } finally {
       await page.close();
     }

@@ -93,7 +93,7 @@ async function openWith(
 async function visit(
   browser: Browser,
   set: RecordSet,
-): Promise<{ first: Seen; areas: Seen | null; errors: string[]; page: Page }> {
+): Promise<{ first: Seen; areas: Seen | null; errors: string[]; page: Page; close: () => Promise<void> }> {
   const { context, page, errors } = await openWith(browser, set);
   const globals = Object.keys(defaultsFor(set.profile));
   try {
@@ -103,10 +103,12 @@ async function visit(
       await page.evaluate(() => (window as unknown as { vexalon: Hook }).vexalon.controller.raise("main", "scenes"));
       areas = await look(page, globals);
     }
-    return { first, areas, errors: [...errors], page };
-  } finally {
-    // The screenshot of a failing set is taken before the context goes.
-    setTimeout(() => void context.close(), 0);
+    // The caller closes it, once the screenshot of a failing set is taken: a close left running could
+    // outlast the browser.
+    return { first, areas, errors: [...errors], page, close: () => context.close() };
+  } catch (error) {
+    await context.close();
+    throw error;
   }
 }
 
@@ -143,15 +145,19 @@ async function runAll(
       const set = sets[next++];
       const label = `${set.profile} set ${set.index} [${set.damage.join(", ") || "intact"}]`;
       try {
-        const { first, areas, errors, page } = await visit(browser, set);
-        const found = [
-          ...errors,
-          ...problems(set, first, baseline.start, "start"),
-          ...(areas ? problems(set, areas, baseline.areas, "areas") : []),
-        ];
-        if (found.length > 0) {
-          failures.push(`${label}: ${found.join("; ")}\n  stored: ${JSON.stringify(set.values).slice(0, 600)}`);
-          if (failures.length <= 3) await keepScreenshot(page, `damaged-records-${set.profile}-${set.index}`);
+        const { first, areas, errors, page, close } = await visit(browser, set);
+        try {
+          const found = [
+            ...errors,
+            ...problems(set, first, baseline.start, "start"),
+            ...(areas ? problems(set, areas, baseline.areas, "areas") : []),
+          ];
+          if (found.length > 0) {
+            failures.push(`${label}: ${found.join("; ")}\n  stored: ${JSON.stringify(set.values).slice(0, 600)}`);
+            if (failures.length <= 3) await keepScreenshot(page, `damaged-records-${set.profile}-${set.index}`);
+          }
+        } finally {
+          await close();
         }
       } catch (error) {
         failures.push(`${label}: ${(error as Error).message.split("\n")[0]}`);
@@ -170,6 +176,7 @@ async function cleanMarks(browser: Browser, profile: Profile): Promise<{ start: 
   const firstStart: RecordSet = { ...intact, values: {}, outcome: { expected: defaultsFor(profile), unpinned: [] } };
   for (const set of [firstStart, intact]) {
     const seen = await visit(browser, set);
+    await seen.close();
     expect([...seen.errors, ...problems(set, seen.first, new Set(seen.first.marks), "start")]).toEqual([]);
     for (const mark of seen.first.marks) start.add(mark);
     for (const mark of seen.areas?.marks ?? []) areas.add(mark);

@@ -184,6 +184,14 @@ describe("drawing the play field", () => {
           ).length;
         });
       await runUntil(page, "an actor in view", async () => (await actorsInView()) > 0, 30_000);
+      // Pictures arrive in real time while game time stands still: a frame drawn before a prop's picture
+      // has come has nothing of it to compare.
+      await page.waitForFunction(() =>
+        (window as unknown as Hooked).vexalon.app.gameapp?.sprites.every((sprite) => {
+          const image = sprite.painter?.image;
+          return !(image instanceof HTMLImageElement) || (image.complete && image.naturalWidth > 0);
+        }),
+      );
       // The clock stands still while the copies the frames asked for come back from the worker.
       for (let step = 0; step < 10; step++) {
         await page.clock.runFor(50);

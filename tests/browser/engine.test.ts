@@ -49,7 +49,8 @@ function engine(page: Page) {
 describe("a test level", () => {
   it("draws the scene under the camera and scrolls it right until the camera stops at Xright", async () => {
     await onPage(browser, "engine-test-level", { width: 640, height: 360 }, async (page) => {
-      await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+      // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+      await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
       await page.goto(inject("baseURL"));
       await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
       await page.evaluate(

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
+import { read, runUntil, text } from "./player";
 
 interface Hook {
   app: Record<string, unknown> & { currentscene: string; currentextras: string; gActivity: string };
@@ -29,17 +30,14 @@ async function open(
   if (options.initScript) await page.addInitScript(options.initScript);
   const missing = options.missing;
   if (missing) await page.route(missing, (route) => route.fulfill({ status: 404, body: "" }));
-  await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+  await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
   await page.goto(inject("baseURL") + (options.query ?? ""));
-  await page.waitForFunction(() => (window as unknown as { vexalon?: Hook }).vexalon?.app?.currentscene !== "");
+  await runUntil(page, "start-up", async () => ![undefined, ""].includes((await read(page, "currentscene")) as string));
   await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
   // The only console errors allowed are the browser's own notes of the files the test took away.
   const errors = () => logged.filter((line) => !(missing && line.includes("Failed to load resource")));
   return { page, errors, context };
-}
-
-function read(page: Page, field: string): Promise<unknown> {
-  return page.evaluate((name) => (window as unknown as { vexalon: Hook }).vexalon.app[name], field);
 }
 
 /** A house advertisement may cover the page on arrival; the player closes it first. */
@@ -170,6 +168,39 @@ describe.concurrent("faults the player cannot help", () => {
   it("a missing sprite picture and a missing sound file: the game plays on, shots and soldiers included", async (test) => {
     const { page, errors } = await open(test, { missing: /\/(Alien_F_1\.png|laserred\.png|LaserShot1\.mp3)$/ });
     expect(await playAndLeave(page, 25)).toBeGreaterThan(0);
+    expect(errors()).toEqual([]);
+  });
+
+  it("a scene picture slower than the wave's announcement: nothing is announced or let in before the level shows, and Play announces wave 1", async (test) => {
+    const { page, errors } = await open(test);
+    let arrive = () => {};
+    const arrived = new Promise<void>((done) => {
+      arrive = done;
+    });
+    await page.route(/\/Stage1_2\.png$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    const seen: string[] = [];
+    const look = async () => {
+      const score = await text(page, "score");
+      if (seen.at(-1) !== score) seen.push(score);
+      return page.evaluate(() => (window as unknown as { vexalon: Hook }).vexalon.game.actors().length);
+    };
+    await showGame(page, "Keyboard");
+    for (let step = 0; step < 30; step++) {
+      expect(await look()).toBe(0);
+      await page.clock.runFor(100);
+    }
+    expect(await page.locator("#gamepopup").isVisible()).toBe(false);
+    expect(seen).not.toContain("Ready");
+    arrive();
+    await waitFor(page, "the start popup", () => page.locator("#gamepopup").isVisible());
+    expect(seen).toEqual(["Score 0"]);
+    await page.clock.runFor(400);
+    await press(page, "#gamepopupbtn3");
+    await waitFor(page, "a soldier entering", async () => (await look()) > 0);
+    expect(seen.slice(seen.indexOf("Ready"))).toEqual(["Ready", "Go!", "Score 0"]);
     expect(errors()).toEqual([]);
   });
 

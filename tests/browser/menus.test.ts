@@ -37,7 +37,7 @@ async function openMenu(
   closeAfterTest(test, page, () => context.close());
   // Paused before the page loads, so a busy machine cannot carry the clock past the pause point.
   const start = new Date("2030-01-01T00:00:00Z").getTime();
-  await page.clock.install({ time: start });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
   await page.clock.pauseAt(start + 1000);
   await page.goto(`${inject("baseURL")}${options.query ?? ""}`);
   await page.waitForFunction(() => {

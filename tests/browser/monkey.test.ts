@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { seededRandom } from "../../tools/assets/rng";
 import { keepScreenshot, launchBrowser, watchErrors } from "./browser";
-import { controllableVisibility, setVisibility } from "./player";
+import { controllableVisibility, runUntil, setVisibility } from "./player";
 
 // Another seed walks another way: VEXALON_MONKEY_SEED=7 npm run test:browser
 const SEED = Number(process.env.VEXALON_MONKEY_SEED ?? 5000);
@@ -219,10 +219,11 @@ describe.concurrent("random input", () => {
       try {
         await page.addInitScript(noWindows);
         await page.addInitScript(controllableVisibility);
-        await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+        // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+        await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
         await page.goto(inject("baseURL") + run.query);
-        await page.waitForFunction(
-          () => (window as unknown as { vexalon?: Hook }).vexalon?.controller?.shownPages().length === 1,
+        await runUntil(page, "start-up", () =>
+          page.evaluate(() => (window as unknown as { vexalon?: Hook }).vexalon?.controller?.shownPages().length === 1),
         );
         await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
         await page.exposeFunction("sawPage", (name: string) => visited.add(name));

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
+import { read, runUntil } from "./player";
 
 interface Hooked {
   vexalon: {
@@ -20,19 +21,24 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A fresh browser profile, so the first visit is a first start. */
+const CLOCK_START = new Date("2030-01-01T00:00:00Z").getTime();
+
+/**
+ * A fresh browser profile, so the first visit is a first start, on a clock paused from the page's first
+ * script: every step to another page takes the same game time however busy the machine is.
+ */
 async function freshPage(context: TestContext): Promise<{ page: Page; errors: string[] }> {
   const browserContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await browserContext.newPage();
   const errors = watchErrors(page);
   closeAfterTest(context, page, () => browserContext.close());
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+  await page.clock.pauseAt(CLOCK_START);
   return { page, errors };
 }
 
 async function waitForPage(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((wanted) => (window as unknown as Hooked).vexalon?.app?.currentscene === wanted, name, {
-    timeout: 10000,
-  });
+  await runUntil(page, `the page ${name}`, async () => (await read(page, "currentscene")) === name);
 }
 
 /** The page the game is on and the ones the player can see. */
@@ -66,10 +72,9 @@ describe("the first page", () => {
 
   it("the intro's Back button leads to the main menu half a second after the click", async (context) => {
     const { page, errors } = await freshPage(context);
-    await page.clock.install();
     await page.goto(inject("baseURL"));
     await waitForPage(page, "intro");
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt(CLOCK_START + 60_000);
     await page.locator("#introback").click();
     await page.clock.runFor(450);
     expect((await onShow(page)).scene).toBe("intro");

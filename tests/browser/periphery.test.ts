@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
+import { runUntil } from "./player";
 
 type PeripheryPage = "options" | "intro" | "ending" | "howto" | "about";
 
@@ -39,10 +40,18 @@ async function openGame(
   const errors = watchErrors(page);
   // A context handed in belongs to the caller, who closes it.
   closeAfterTest(test, page, options.context ? async () => {} : () => context.close());
-  if (options.clock) await page.clock.install({ time: START });
+  const startedUp = () => {
+    const hook = (window as unknown as Partial<HookWindow>).vexalon;
+    return Number(hook?.app?.screenwidth) > 0 && Boolean(hook?.periphery);
+  };
+  if (options.clock) {
+    // Paused from the page's first script, so start-up takes the same game time however slowly it loads.
+    // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+    await page.clock.pauseAt(START);
+  }
   await page.goto(inject("baseURL") + (options.query ?? ""));
-  await page.waitForFunction(() => Number((window as unknown as HookWindow).vexalon?.app?.screenwidth) > 0);
-  await page.waitForFunction(() => Boolean((window as unknown as HookWindow).vexalon?.periphery));
+  if (options.clock) await runUntil(page, "start-up", () => page.evaluate(startedUp));
+  else await page.waitForFunction(startedUp);
   return { page, context, errors };
 }
 

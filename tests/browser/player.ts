@@ -70,15 +70,14 @@ export async function openGame(
   baseURL: string,
   options: { timers?: boolean; inits?: (() => void)[] } = {},
 ): Promise<void> {
-  await page.clock.install({ time: CLOCK_START });
+  // Paused from the page's first script, so start-up takes the same game time however slowly the page loads;
+  // installed by the pause itself, at a time ahead of the real one, so nothing can run past it first.
+  await page.clock.pauseAt(CLOCK_START);
   if (options.timers) await page.addInitScript(countTimers);
   // After the clock, so that what they wrap is the clock's timers and frames.
   for (const init of options.inits ?? []) await page.addInitScript(init);
   await page.goto(baseURL);
-  await page.waitForFunction(() => {
-    const scene = (window as unknown as Partial<Hooked>).vexalon?.app?.currentscene;
-    return scene === "main" || scene === "intro";
-  });
+  await runUntil(page, "start-up", async () => ["main", "intro"].includes(String(await read(page, "currentscene"))));
   await page.clock.pauseAt(CLOCK_START.getTime() + 10_000);
   if ((await read(page, "currentscene")) === "intro") {
     await page.locator("#introback").click();

@@ -63,7 +63,7 @@ export async function open(browser: Browser, test: TestContext, opening: Opening
   await page.addInitScript((draw) => {
     Math.random = () => draw;
   }, opening.draw ?? 0.9);
-  await page.clock.install({ time: START });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
   await page.clock.pauseAt(START + 60_000);
   await page.addInitScript(watchFrameLoops);
   await page.addInitScript(() => {

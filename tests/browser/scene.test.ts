@@ -2,6 +2,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from "vitest";
 import { closeAfterTest, launchBrowser, watchErrors } from "./browser";
+import { read, runUntil } from "./player";
 
 // At 960 x 540 every design length is halved: the scene is 1755 x 675 and the camera starts at
 // its centre, (397.5, 67.5). The pictures are served by the test, so their colours are known.
@@ -124,9 +125,10 @@ async function compareView(page: Page): Promise<{ expected: string[]; seen: stri
 describe("a level of scene 0", () => {
   it("draws its picture and props at the camera, and moving the camera moves both together", async (context) => {
     const { page, errors, requested } = await openPage(context);
-    await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+    // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
+    await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
     await page.goto(inject("baseURL"));
-    await page.waitForFunction(() => Number((window as unknown as Hooked).vexalon?.app?.screenwidth) > 0);
+    await runUntil(page, "start-up", async () => Number(await read(page, "screenwidth")) > 0);
     await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
     await page.evaluate(
       async ([width, height]) => {

@@ -36,7 +36,7 @@ export async function withRecords(browser: Browser, test: TestContext, osid: Osi
   const page = await context.newPage();
   const errors = watchErrors(page);
   closeAfterTest(test, page, () => context.close());
-  await page.clock.install({ time: CLOCK_START });
+  // Installs the clock paused at a time ahead of the real one, so nothing can run past it first.
   await page.clock.pauseAt(CLOCK_START + 1000);
   const origin = inject("baseURL");
   if (osid === "PC") {
