@@ -67,8 +67,8 @@ async function firstStart(test: TestContext, query: string): Promise<{ page: Pag
   closeAfterTest(test, page);
   await page.addInitScript(refuseSoundBeforeAGesture);
   const start = new Date("2030-01-01T00:00:00Z").getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
+  // Installed by the pause itself, ahead of the real time, so the clock cannot run on while the page loads.
+  await page.clock.pauseAt(start);
   await page.goto(inject("baseURL") + query);
   await page.waitForFunction(() => (window as unknown as Partial<Hooked>).vexalon?.app?.currentscene === "intro");
   return { page, errors };

@@ -92,18 +92,30 @@ describe("the media method in Chromium", () => {
 
     await sound("play", "lasershot2_04", "N");
     await sound("pause", "all");
-    expect(await states()).toMatch(/^P.P$/);
+    // The first shot may have ended by now and given its player to the second.
+    const laser = await hook.evaluate((game) =>
+      (game.app.soundChannelsID as string[]).indexOf("appcontroller_lasershot2_04"),
+    );
+    const both = (line: string) => [line[0], line[laser]];
+    expect(laser).toBeGreaterThan(0);
+    expect(both(await states())).toEqual(["P", "P"]);
     const held = await players();
     await pause(300);
-    expect((await players())[0].time).toBe(held[0].time);
+    expect((await players()).map((player) => player.time)).toEqual(held.map((player) => player.time));
     expect(held.map((player) => player.paused)).toEqual([true, true, true]);
 
     await sound("resume");
-    await pause(300);
+    // Playback runs on the machine's own time: the sounds are heard going on once their clocks move.
+    await page.waitForFunction(
+      ([from, at]) => {
+        const now = (window as unknown as { vexalon: Hook }).vexalon.sound.players();
+        return now[0].time > from[0] && (now[at].time > from[at] || now[at].ended);
+      },
+      [held.map((player) => player.time), laser] as const,
+    );
     const resumed = await players();
-    expect(await states()).toMatch(/^A.A$/);
+    expect(both(await states())).toEqual(["A", "A"]);
     expect(resumed[0].paused).toBe(false);
-    expect(resumed[0].time).toBeGreaterThan(held[0].time);
     expect(errors).toEqual([]);
   });
 
