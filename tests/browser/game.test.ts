@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, onPage } from "./browser";
+import { fieldToPage } from "./player";
 
 interface Actor {
   name: string;
@@ -163,7 +164,12 @@ async function touchPlayer(page: Page): Promise<Player> {
 
 /** Under Swipe a click on the play field is a tap, and fires where it lands. */
 function mousePlayer(page: Page): Player {
-  return { fire: (at) => page.mouse.click(at.x, at.y) };
+  return {
+    async fire(at) {
+      const pressed = await fieldToPage(page, at);
+      await page.mouse.click(pressed.x, pressed.y);
+    },
+  };
 }
 
 /**

@@ -182,6 +182,20 @@ export async function pressPlay(page: Page): Promise<void> {
   if (await shown(page, "touchpopup")) await tap(page, "touchpopupbtn1");
 }
 
+/**
+ * Where a point of the play field (canvas pixels) lies on the page. The game is laid out for the
+ * window it starts in and shown scaled and centred with bars in any other, so the canvas's box on
+ * the page, not its pixel size, says where a player presses.
+ */
+export function fieldToPage(page: Page, at: Point): Promise<Point> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.getElementById("gamecanvas") as HTMLCanvasElement | null;
+    if (!canvas) throw new Error("no play field on the page");
+    const box = canvas.getBoundingClientRect();
+    return { x: box.x + (x * box.width) / canvas.width, y: box.y + (y * box.height) / canvas.height };
+  }, at);
+}
+
 interface FieldView {
   actors: HookSprite[];
   freeShots: number;
