@@ -1,5 +1,6 @@
-// A tap or click under Swipe fires where the player pointed, whatever the window's shape: the game is
-// laid out for the window it starts in and shown scaled and centred in any other.
+// Shots land where the player aimed, whatever the window's shape: the game is laid out for the window
+// it starts in and shown scaled and centred in any other. Under Swipe the aim is the point pressed;
+// under the other controls it is the crosshair, steered by keys or the on-screen pad.
 import type { Page } from "playwright-core";
 import type { TestContext } from "vitest";
 import { describe, inject, it } from "vitest";
@@ -120,17 +121,17 @@ async function handOf(page: Page, input: Pointer["input"]): Promise<Hand> {
 
 /**
  * The profile's page in a window of the shape on a paused clock, resized when the shape says so, with
- * a story game in scene 1 under Swipe put into play by Play at its start popup.
+ * a story game in scene 1 under the control put into play by Play at its start popup.
  */
-async function playUnderSwipe(test: TestContext, shape: Shape, pointer: Pointer) {
+async function playUnder(test: TestContext, shape: Shape, pointer: Pointer, gcontrol = "Swipe") {
   const { page, errors } = await freshProfilePage(browser(), test, {
     viewport: shape.start,
     hasTouch: pointer.input === "touch",
     userAgent: pointer.userAgent,
   });
   const hand = await handOf(page, pointer.input);
-  await page.addInitScript(seedRandom);
   await page.clock.install({ time: CLOCK_START });
+  await page.addInitScript(seedRandom);
   await page.goto(`${inject("baseURL")}${pointer.query}`);
   await page.waitForFunction(() => {
     const hook = (window as unknown as { vexalon?: Hooks }).vexalon;
@@ -138,15 +139,23 @@ async function playUnderSwipe(test: TestContext, shape: Shape, pointer: Pointer)
   });
   await page.clock.pauseAt(CLOCK_START + 10_000);
   if (shape.resized) await page.setViewportSize(shape.resized);
-  await page.evaluate(() => {
+  await page.evaluate((control) => {
     const { app, game } = (window as unknown as { vexalon: Hooks }).vexalon;
     app.showtouchguide = "N";
-    game.show({ sceneid: 0, gametype: "story", gcontrol: "Swipe" });
-  });
+    game.show({ sceneid: 0, gametype: "story", gcontrol: control });
+  }, gcontrol);
   await runUntil(page, "the start popup", () => shown(page, "gamepopup"));
+  // A player sees the popup before pressing on it; a press hard on its showing does nothing.
+  await page.clock.runFor(400);
   const play = await page.locator("#gamepopupbtn3").boundingBox();
   if (!play) throw new Error("Play is not on the page");
   await hand.press({ x: play.x + play.width / 2, y: play.y + play.height / 2 });
+  await runUntil(
+    page,
+    "play after Play",
+    async () =>
+      (await page.evaluate(() => (window as unknown as { vexalon: Hooks }).vexalon.app.gActivity)) === "Playing",
+  );
   return { page, errors, hand };
 }
 
@@ -178,7 +187,7 @@ describe.concurrent("a tap on a soldier under Swipe", () => {
   it.for(cases)(
     "$shape, $profile by $input: the soldier is hit and the score reads its points",
     async ({ profile, query, input, userAgent, ...shape }, test) => {
-      const { page, errors, hand } = await playUnderSwipe(test, shape, { profile, query, input, userAgent });
+      const { page, errors, hand } = await playUnder(test, shape, { profile, query, input, userAgent });
       // A soldier stands still while it fires; the clock stands while the tap is made.
       let aimedAt: Point | null = null;
       await runUntil(
@@ -209,13 +218,7 @@ describe.concurrent("a drag on the play field under Swipe", () => {
   it.for(drags)(
     "$shape, $profile by $input: the scene moves on the page as far as the pointer, and fires nothing",
     async ({ profile, query, input, userAgent, ...shape }, test) => {
-      const { page, errors, hand } = await playUnderSwipe(test, shape, { profile, query, input, userAgent });
-      await runUntil(
-        page,
-        "play",
-        async () =>
-          (await page.evaluate(() => (window as unknown as { vexalon: Hooks }).vexalon.app.gActivity)) === "Playing",
-      );
+      const { page, errors, hand } = await playUnder(test, shape, { profile, query, input, userAgent });
       const before = await camera(page);
       const by = { x: 60, y: 10 };
       await hand.drag(await middleOfPlayField(page), by);
@@ -229,6 +232,100 @@ describe.concurrent("a drag on the play field under Swipe", () => {
       test.expect(sceneMoved.x).toBeCloseTo(by.x, 0);
       test.expect(sceneMoved.y).toBeCloseTo(by.y, 0);
       test.expect(await shotsInPlay(page)).toBe(0);
+      test.expect(errors).toEqual([]);
+    },
+  );
+});
+
+type Way = "L" | "R" | "T" | "B";
+
+const arrowKeys: Record<Way, string> = { L: "ArrowLeft", R: "ArrowRight", T: "ArrowUp", B: "ArrowDown" };
+const padButtons: Record<Way, string> = { L: "left", R: "right", T: "top", B: "bottom" };
+
+function centreOf(page: Page, id: string): Promise<Point> {
+  return page.evaluate((name) => {
+    const box = (document.getElementById(name) as HTMLElement).getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, id);
+}
+
+/** How a player under a crosshair control steers for a moment and fires. */
+function crosshairPlayer(page: Page, hand: Hand, control: string, input: Pointer["input"]) {
+  if (control === "Keyboard") {
+    return {
+      async steer(way: Way, ms: number) {
+        await page.keyboard.down(arrowKeys[way]);
+        await page.clock.runFor(ms);
+        await page.keyboard.up(arrowKeys[way]);
+      },
+      fire: () => page.keyboard.press("s"),
+    };
+  }
+  return {
+    async steer(way: Way, ms: number) {
+      const button = await centreOf(page, padButtons[way]);
+      if (input === "mouse") {
+        // A mouse steers by hovering over the pad, and stops once it leaves.
+        await page.mouse.move(button.x, button.y);
+        await page.clock.runFor(ms);
+        const away = await middleOfPlayField(page);
+        await page.mouse.move(away.x, away.y);
+        return;
+      }
+      const session = await page.context().newCDPSession(page);
+      await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [button] });
+      await page.clock.runFor(ms);
+      await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await session.detach();
+    },
+    fire: async () => hand.press(await centreOf(page, "shoot")),
+  };
+}
+
+/** The first soldier that can be struck and the crosshair's centre, on the play field. */
+function soldierAndCrosshair(page: Page) {
+  return page.evaluate(() => {
+    const { game } = (window as unknown as { vexalon: Hooks & { game: { cursor(): Point | null } } }).vexalon;
+    const soldier = game
+      .actors()
+      .find((each) => each.visible && each.statustype !== "start" && each.statustype !== "exit");
+    return { soldier: soldier ?? null, crosshair: game.cursor() };
+  });
+}
+
+const crosshairControls = [
+  { control: "Keyboard", profile: "PC", query: "", input: "mouse" },
+  { control: "D-pad", profile: "PC", query: "", input: "mouse" },
+  { control: "D-pad", profile: "android", query: "?osid=android", input: "touch" },
+] as const;
+
+const crosshairCases = shapes.flatMap((shape) => crosshairControls.map((control) => ({ ...shape, ...control })));
+
+describe.concurrent("the crosshair steered onto a soldier", () => {
+  it.for(crosshairCases)(
+    "$shape, $control on $profile by $input: the shot hits it and the score reads its points",
+    async ({ control, profile, query, input, ...shape }, test) => {
+      const { page, errors, hand } = await playUnder(test, shape, { profile, query, input }, control);
+      const player = crosshairPlayer(page, hand, control, input);
+      await runUntil(
+        page,
+        "the soldier shot",
+        async () => {
+          const { soldier, crosshair } = await soldierAndCrosshair(page);
+          if (soldier && crosshair) {
+            const dx = soldier.left + soldier.width / 2 - crosshair.x;
+            const dy = soldier.top + 0.425 * soldier.height - crosshair.y;
+            if (Math.abs(dx) < soldier.width / 5 && Math.abs(dy) < soldier.height / 5) await player.fire();
+            else {
+              const way: Way = Math.abs(dx) >= Math.abs(dy) ? (dx > 0 ? "R" : "L") : dy > 0 ? "B" : "T";
+              await player.steer(way, Math.abs(dx) + Math.abs(dy) > 60 ? 60 : 20);
+            }
+          }
+          return (await text(page, "score")) === "Score 10";
+        },
+        40_000,
+        40,
+      );
       test.expect(errors).toEqual([]);
     },
   );
