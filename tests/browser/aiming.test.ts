@@ -5,24 +5,10 @@ import type { Page } from "playwright-core";
 import type { TestContext } from "vitest";
 import { describe, inject, it } from "vitest";
 import { freshProfilePage, sharedBrowser } from "./browser";
-import { runUntil, shown, text } from "./player";
+import { type GameHooks as Hooks, runUntil, shown, text } from "./player";
 
 type Size = { width: number; height: number };
 type Point = { x: number; y: number };
-
-interface Soldier {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  statustype: string;
-  visible: boolean;
-}
-
-interface Hooks {
-  app: Record<string, unknown>;
-  game: { show(start: { sceneid: number; gametype: string; gcontrol: string }): void; actors(): Soldier[] };
-}
 
 const CLOCK_START = new Date("2030-01-01T00:00:00Z").getTime();
 
@@ -188,7 +174,8 @@ describe.concurrent("a tap on a soldier under Swipe", () => {
     "$shape, $profile by $input: the soldier is hit and the score reads its points",
     async ({ profile, query, input, userAgent, ...shape }, test) => {
       const { page, errors, hand } = await playUnder(test, shape, { profile, query, input, userAgent });
-      // A soldier stands still while it fires; the clock stands while the tap is made.
+      // A soldier stands still while it fires, for 1.2 s; the clock stands while the tap is made, and
+      // a shot found it within a step of its start lands well before it walks on.
       let aimedAt: Point | null = null;
       await runUntil(
         page,
@@ -198,11 +185,11 @@ describe.concurrent("a tap on a soldier under Swipe", () => {
           return aimedAt !== null;
         },
         60_000,
-        50,
+        100,
       );
       if (!aimedAt) throw new Error("no soldier to aim at");
       await hand.press(aimedAt);
-      await runUntil(page, "the score", async () => (await text(page, "score")) === "Score 10", 1500, 50);
+      await runUntil(page, "the score", async () => (await text(page, "score")) === "Score 10", 1500, 100);
       test.expect(errors).toEqual([]);
     },
   );
@@ -285,7 +272,7 @@ function crosshairPlayer(page: Page, hand: Hand, control: string, input: Pointer
 /** The first soldier that can be struck and the crosshair's centre, on the play field. */
 function soldierAndCrosshair(page: Page) {
   return page.evaluate(() => {
-    const { game } = (window as unknown as { vexalon: Hooks & { game: { cursor(): Point | null } } }).vexalon;
+    const { game } = (window as unknown as { vexalon: Hooks }).vexalon;
     const soldier = game
       .actors()
       .find((each) => each.visible && each.statustype !== "start" && each.statustype !== "exit");

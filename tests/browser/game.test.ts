@@ -1,27 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, onPage } from "./browser";
-import { fieldToPage } from "./player";
-
-interface Actor {
-  name: string;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  statustype: string;
-  visible: boolean;
-}
-
-interface Hooks {
-  app: Record<string, unknown>;
-  game: {
-    show(start: { sceneid: number; gametype: string; gcontrol: string }): void;
-    pageChanges: string[];
-    actors(): Actor[];
-    cursor(): { x: number; y: number } | null;
-  };
-}
+import { type Actor, fieldToPage, type GameHooks as Hooks } from "./player";
 
 type Point = { x: number; y: number };
 

@@ -25,6 +25,28 @@ interface HookSprite {
 
 type Point = { x: number; y: number };
 
+/** A soldier or saucer in play, where it stands on the play field, as the game hook reports it. */
+export interface Actor {
+  name: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  statustype: string;
+  visible: boolean;
+}
+
+/** The game hook: the game's state, and the game screen shown with a chosen scene, mode and control. */
+export interface GameHooks {
+  app: Record<string, unknown>;
+  game: {
+    show(start: { sceneid: number; gametype: string; gcontrol: string }): void;
+    pageChanges: string[];
+    actors(): Actor[];
+    cursor(): Point | null;
+  };
+}
+
 const SHOT_SPEED = 1850;
 const CLOCK_START = new Date("2030-01-01T00:00:00Z");
 
