@@ -168,8 +168,7 @@ function shotsInPlay(page: Page): Promise<number> {
   });
 }
 
-// Each case has a page of its own on a clock of its own, so they run side by side.
-describe.concurrent("a tap on a soldier under Swipe", () => {
+describe("a tap on a soldier under Swipe", () => {
   it.for(cases)(
     "$shape, $profile by $input: the soldier is hit and the score reads its points",
     async ({ profile, query, input, userAgent, ...shape }, test) => {
@@ -201,7 +200,7 @@ const drags = shapes.flatMap((shape) =>
     .map((pointer) => ({ ...shape, ...pointer })),
 );
 
-describe.concurrent("a drag on the play field under Swipe", () => {
+describe("a drag on the play field under Swipe", () => {
   it.for(drags)(
     "$shape, $profile by $input: the scene moves on the page as far as the pointer, and fires nothing",
     async ({ profile, query, input, userAgent, ...shape }, test) => {
@@ -286,9 +285,12 @@ const crosshairControls = [
   { control: "D-pad", profile: "android", query: "?osid=android", input: "touch" },
 ] as const;
 
-const crosshairCases = shapes.flatMap((shape) => crosshairControls.map((control) => ({ ...shape, ...control })));
+// The crosshair's aim never passes through the page, so the shapes that show the field unscaled add nothing.
+const crosshairCases = shapes
+  .filter(({ shape }) => ["16:9", "portrait", "resized larger after start-up"].includes(shape))
+  .flatMap((shape) => crosshairControls.map((control) => ({ ...shape, ...control })));
 
-describe.concurrent("the crosshair steered onto a soldier", () => {
+describe("the crosshair steered onto a soldier", () => {
   it.for(crosshairCases)(
     "$shape, $control on $profile by $input: the shot hits it and the score reads its points",
     async ({ control, profile, query, input, ...shape }, test) => {
