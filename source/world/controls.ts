@@ -3,7 +3,15 @@ import { startMotionSensors, stopMotionSensors } from "../engine/sensors";
 import { isDirectionKey, keyMeanings } from "./controls/keys";
 import { CenterDevice, tiltDirection } from "./controls/motion";
 import { type PadButton, padButtons } from "./controls/pad";
-import { beginSwipeAt, readSwipePoint, swipeEventTypes, swipeIsTap, swipePoint, swipeTo } from "./controls/swipe";
+import {
+  beginSwipeAt,
+  measurePlayField,
+  readSwipePoint,
+  swipeEventTypes,
+  swipeIsTap,
+  swipePoint,
+  swipeTo,
+} from "./controls/swipe";
 import type { GameBindings, TimerHandle } from "./gameBindings";
 
 export type { TimerHandle } from "./gameBindings";
@@ -93,6 +101,7 @@ export class GameControls {
    * released over the HUD or outside the window still ends.
    */
   readonly swipe_start = (event: Event): void => {
+    measurePlayField(this.host.playField);
     if (!readSwipePoint(event)) return;
     beginSwipeAt(swipePoint.x, swipePoint.y);
     this.dragging = true;

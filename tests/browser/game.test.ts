@@ -1,26 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, onPage } from "./browser";
-
-interface Actor {
-  name: string;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  statustype: string;
-  visible: boolean;
-}
-
-interface Hooks {
-  app: Record<string, unknown>;
-  game: {
-    show(start: { sceneid: number; gametype: string; gcontrol: string }): void;
-    pageChanges: string[];
-    actors(): Actor[];
-    cursor(): { x: number; y: number } | null;
-  };
-}
+import { type Actor, fieldToPage, type GameHooks as Hooks } from "./player";
 
 type Point = { x: number; y: number };
 
@@ -163,7 +144,12 @@ async function touchPlayer(page: Page): Promise<Player> {
 
 /** Under Swipe a click on the play field is a tap, and fires where it lands. */
 function mousePlayer(page: Page): Player {
-  return { fire: (at) => page.mouse.click(at.x, at.y) };
+  return {
+    async fire(at) {
+      const pressed = await fieldToPage(page, at);
+      await page.mouse.click(pressed.x, pressed.y);
+    },
+  };
 }
 
 /**

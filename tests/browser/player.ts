@@ -25,6 +25,28 @@ interface HookSprite {
 
 type Point = { x: number; y: number };
 
+/** A soldier or saucer in play, where it stands on the play field, as the game hook reports it. */
+export interface Actor {
+  name: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  statustype: string;
+  visible: boolean;
+}
+
+/** The game hook: the game's state, and the game screen shown with a chosen scene, mode and control. */
+export interface GameHooks {
+  app: Record<string, unknown>;
+  game: {
+    show(start: { sceneid: number; gametype: string; gcontrol: string }): void;
+    pageChanges: string[];
+    actors(): Actor[];
+    cursor(): Point | null;
+  };
+}
+
 const SHOT_SPEED = 1850;
 const CLOCK_START = new Date("2030-01-01T00:00:00Z");
 
@@ -179,6 +201,20 @@ export function untilStartPopup(page: Page): Promise<void> {
 export async function pressPlay(page: Page): Promise<void> {
   await tap(page, "gamepopupbtn3");
   if (await shown(page, "touchpopup")) await tap(page, "touchpopupbtn1");
+}
+
+/**
+ * Where a point of the play field (canvas pixels) lies on the page. The game is laid out for the
+ * window it starts in and shown scaled and centred with bars in any other, so the canvas's box on
+ * the page, not its pixel size, says where a player presses.
+ */
+export function fieldToPage(page: Page, at: Point): Promise<Point> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.getElementById("gamecanvas") as HTMLCanvasElement | null;
+    if (!canvas) throw new Error("no play field on the page");
+    const box = canvas.getBoundingClientRect();
+    return { x: box.x + (x * box.width) / canvas.width, y: box.y + (y * box.height) / canvas.height };
+  }, at);
 }
 
 interface FieldView {

@@ -151,3 +151,38 @@ describe("the end of a drag", () => {
     expect(game.calls.filter((call) => call === "shooting")).toHaveLength(1);
   });
 });
+
+describe("a play field shown scaled and moved in the window", () => {
+  // An 800 x 400 field shown at half size under a bar of 200 px, and at twice its size beside a bar of 100 px.
+  const layouts = [
+    { shown: "half size, bar above", box: { left: 0, top: 200, width: 400, height: 200 } },
+    { shown: "twice the size, bar beside", box: { left: 100, top: 0, width: 1600, height: 800 } },
+  ] as const;
+
+  function shownAs(game: ReturnType<typeof swipeGame>, box: (typeof layouts)[number]["box"]) {
+    Object.assign(game.playField, { width: 800, height: 400, getBoundingClientRect: () => box });
+    // Window point of a play-field point.
+    return (x: number, y: number): [number, number] => [
+      box.left + (x * box.width) / 800,
+      box.top + (y * box.height) / 400,
+    ];
+  }
+
+  it.each(layouts.flatMap((layout) => (["mouse", "touch"] as const).map((input) => ({ ...layout, input }))))(
+    "$shown, by $input: a tap fires at the field point under it, a drag pans by the field's distance",
+    ({ box, input }) => {
+      const game = swipeGame(input);
+      const windowPoint = shownAs(game, box);
+      game.press(...windowPoint(300, 150));
+      game.release(...windowPoint(300, 150));
+      game.press(...windowPoint(300, 150));
+      game.move(...windowPoint(330, 160));
+      game.release(...windowPoint(330, 160));
+      expect({ calls: game.calls, cursor: [app.cursorX, app.cursorY], camera: [app.X, app.Y] }).toEqual({
+        calls: ["hideShoot", "shooting"],
+        cursor: [300, 150],
+        camera: [470, 290],
+      });
+    },
+  );
+});

@@ -45,20 +45,62 @@ function verticalWord(dy: number): VerticalWord {
   return signed > 0 ? "B" : signed < 0 ? "T" : "No";
 }
 
-/** The last point read from an event, in window pixels; one record reused for every event. */
+/** The last point read from an event, in play-field pixels; one record reused for every event. */
 export const swipePoint = { x: 0, y: 0 };
 
-/** Reads the pointer's or the first touch's point; false when a touch event carries no touch. */
+/**
+ * Where the play field lies in the window, in window pixels, and how many of its own pixels one window
+ * pixel spans. The game is laid out for the window it started in and shown scaled and centred with bars
+ * in any other, so a window point is a play-field point only once this is taken off.
+ */
+const fieldInWindow = { left: 0, top: 0, perWindowX: 1, perWindowY: 1 };
+
+interface MeasurableField {
+  getBoundingClientRect(): { left: number; top: number; width: number; height: number };
+  readonly width: number;
+  readonly height: number;
+}
+
+function measurable(field: EventTarget): field is EventTarget & MeasurableField {
+  const candidate = field as Partial<MeasurableField>;
+  return typeof candidate.getBoundingClientRect === "function" && typeof candidate.width === "number";
+}
+
+/**
+ * Takes where the play field is shown now; read once as a drag starts, as the window seldom changes
+ * during one. A field that is not laid out (or has no size) is taken as filling the window unscaled.
+ */
+export function measurePlayField(field: EventTarget): void {
+  fieldInWindow.left = 0;
+  fieldInWindow.top = 0;
+  fieldInWindow.perWindowX = 1;
+  fieldInWindow.perWindowY = 1;
+  if (!measurable(field)) return;
+  const box = field.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0 || field.width <= 0 || field.height <= 0) return;
+  fieldInWindow.left = box.left;
+  fieldInWindow.top = box.top;
+  fieldInWindow.perWindowX = field.width / box.width;
+  fieldInWindow.perWindowY = field.height / box.height;
+}
+
+function setSwipePoint(windowX: number, windowY: number): void {
+  swipePoint.x = (windowX - fieldInWindow.left) * fieldInWindow.perWindowX;
+  swipePoint.y = (windowY - fieldInWindow.top) * fieldInWindow.perWindowY;
+}
+
+/**
+ * Reads the pointer's or the first touch's window point onto the play field measured last; false when
+ * a touch event carries no touch.
+ */
 export function readSwipePoint(event: Event): boolean {
   if (app.touchevent === "Y") {
     const touch = (event as TouchEvent).touches?.[0];
     if (!touch) return false;
-    swipePoint.x = touch.clientX;
-    swipePoint.y = touch.clientY;
+    setSwipePoint(touch.clientX, touch.clientY);
     return true;
   }
-  swipePoint.x = (event as MouseEvent).clientX;
-  swipePoint.y = (event as MouseEvent).clientY;
+  setSwipePoint((event as MouseEvent).clientX, (event as MouseEvent).clientY);
   return true;
 }
 
