@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import type { TestContext } from "vitest";
 import { describe, inject, it } from "vitest";
 import { freshProfilePage, sharedBrowser } from "./browser";
-import { type GameHooks as Hooks, runUntil, shown, text } from "./player";
+import { type GameHooks as Hooks, runUntil, shown, startedUp, text } from "./player";
 
 type Size = { width: number; height: number };
 type Point = { x: number; y: number };
@@ -116,13 +116,11 @@ async function playUnder(test: TestContext, shape: Shape, pointer: Pointer, gcon
     userAgent: pointer.userAgent,
   });
   const hand = await handOf(page, pointer.input);
-  await page.clock.install({ time: CLOCK_START });
+  // Installed by the pause itself, ahead of the real time, so a page that loads slowly cannot carry it on.
+  await page.clock.pauseAt(CLOCK_START);
   await page.addInitScript(seedRandom);
   await page.goto(`${inject("baseURL")}${pointer.query}`);
-  await page.waitForFunction(() => {
-    const hook = (window as unknown as { vexalon?: Hooks }).vexalon;
-    return hook?.game !== undefined && Number(hook.app.screenwidthori) > 0;
-  });
+  await runUntil(page, "start-up", () => startedUp(page));
   await page.clock.pauseAt(CLOCK_START + 10_000);
   if (shape.resized) await page.setViewportSize(shape.resized);
   await page.evaluate((control) => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, onPage } from "./browser";
-import { type Actor, fieldToPage, type GameHooks as Hooks } from "./player";
+import { type Actor, fieldToPage, type GameHooks as Hooks, runUntil, startedUp } from "./player";
 
 type Point = { x: number; y: number };
 
@@ -38,23 +38,12 @@ function hooks(page: Page) {
   };
 }
 
-/** Runs game time in steps until the condition holds; fails after `limit` ms of game time. */
-async function runUntil(page: Page, what: string, condition: () => Promise<boolean>, limit = 20000, step = 100) {
-  for (let elapsed = 0; elapsed <= limit; elapsed += step) {
-    if (await condition()) return;
-    await page.clock.runFor(step);
-  }
-  throw new Error(`${what} did not happen within ${limit} ms of game time`);
-}
-
 /** The page on a paused clock with a story game in scene 1 under the control, waiting at its start popup. */
 async function startStory(page: Page, gcontrol: string): Promise<ReturnType<typeof hooks>> {
-  await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  // Installed by the pause itself, ahead of the real time, so a page that loads slowly cannot carry it on.
+  await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
   await page.goto(inject("baseURL"));
-  await page.waitForFunction(() => {
-    const hook = (window as unknown as { vexalon?: Hooks }).vexalon;
-    return hook?.game !== undefined && Number(hook.app.screenwidthori) > 0;
-  });
+  await runUntil(page, "start-up", () => startedUp(page));
   await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
   await page.evaluate(
     (control) =>

@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, onPage } from "./browser";
+import { runUntil, startedUp } from "./player";
 
 interface Hooks {
   app: Record<string, unknown>;
@@ -143,7 +144,8 @@ async function waitFor(page: Page, what: string, condition: () => Promise<boolea
  * a story game in scene 1 under Motion waits at its start popup.
  */
 async function startMotionStory(page: Page, hold: Hold, unit: number): Promise<Game> {
-  await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+  // Installed by the pause itself, ahead of the real time, so a page that loads slowly cannot carry it on.
+  await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
   const touch = await page.context().newCDPSession(page);
   await touch.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
   await touch.send("Emulation.setDeviceMetricsOverride", {
@@ -153,10 +155,7 @@ async function startMotionStory(page: Page, hold: Hold, unit: number): Promise<G
     screenOrientation: { type: hold === "up" ? "portraitPrimary" : "landscapeSecondary", angle: screenAngles[hold] },
   });
   await page.goto(`${inject("baseURL")}?osid=android`);
-  await page.waitForFunction(() => {
-    const hook = (window as unknown as { vexalon?: Hooks }).vexalon;
-    return hook?.game !== undefined && Number(hook.app.screenwidthori) > 0;
-  });
+  await runUntil(page, "start-up", () => startedUp(page));
   await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
   await page.evaluate(() => {
     const feeder: Feeder = { reading: { x: 0, y: 0, z: 0 } };

@@ -137,6 +137,14 @@ export function text(page: Page, id: string): Promise<string> {
   return page.evaluate((name) => document.getElementById(name)?.textContent ?? "", id);
 }
 
+/** Whether start-up has put the game's hook and the screen's size in place. */
+export function startedUp(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { vexalon?: { game?: unknown; app?: { screenwidthori?: unknown } } }).vexalon;
+    return hook?.game !== undefined && Number(hook.app?.screenwidthori) > 0;
+  });
+}
+
 /** Runs game time in steps until the condition holds; fails after `limit` ms of game time. */
 export async function runUntil(
   page: Page,

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, onPage } from "./browser";
+import { runUntil, startedUp } from "./player";
 
 interface ShotState {
   name: string;
@@ -108,8 +109,10 @@ function onBeam(shot: ShotState, along: number, across: number): [number, number
 describe("a laser shot on a level", () => {
   it("flies from the right-hand bottom corner toward the cursor, drawn as a turned beam, and retires", async () => {
     await onPage(browser, "shots-flight", { width: WIDTH, height: HEIGHT }, async (page) => {
-      await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
+      // Installed by the pause itself, ahead of the real time, so a page that loads slowly cannot carry it on.
+      await page.clock.pauseAt(new Date("2030-01-01T00:00:00Z"));
       await page.goto(inject("baseURL"));
+      await runUntil(page, "start-up", () => startedUp(page));
       await page.clock.pauseAt(new Date("2030-01-01T00:00:10Z"));
       await startShotsLevel(page);
       await page.clock.runFor(160);
