@@ -8,9 +8,9 @@ import { Sprite } from "../engine/sprites";
 import { bindGameFlow, type GameAds, type GameScreenView, type GameWorld } from "./gameflow";
 import { rosterWaveCosts } from "./waves.fixture";
 
-/** A level whose frames run, with nothing in play. */
-export function emptyGame(): Game {
-  return Object.assign(Object.create(Game.prototype) as Game, { sprites: [], running: true });
+/** A level with nothing in play; its frames run unless it is one still waiting for its picture. */
+export function emptyGame(running = true): Game {
+  return Object.assign(Object.create(Game.prototype) as Game, { sprites: [], running });
 }
 
 export function actor(name: string, fields: Partial<Sprite> = {}): Sprite {
@@ -61,7 +61,8 @@ export function gameFlowStage(log: CallLog) {
     ],
     {
       newScenePicture: () => ({}) as HTMLImageElement,
-      newGame: emptyGame,
+      // A level just loaded waits for its picture; its first frame comes before its start popup's Play.
+      newGame: () => emptyGame(false),
       unloadsprites: () => {
         app.spritesqueue.length = 0;
       },

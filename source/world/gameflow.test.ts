@@ -79,6 +79,7 @@ function releases(entries: string[]): number[] {
 
 /** The level's start popup is up and the player's Play returns to play, as the game screen does. */
 function play(): void {
+  if (app.gameapp) Object.assign(app.gameapp, { running: true });
   app.gActivity = "Playing";
   playOnByPhase();
 }
@@ -147,8 +148,7 @@ describe("the game load", () => {
     startgame();
     expect(app.levelstatus).toBe("N");
     const entries = timeline(() => {
-      app.gActivity = "Playing";
-      gamemanager();
+      play();
       vi.advanceTimersByTime(2500);
     });
     expect(entries.filter((entry) => /spritepusher|Label/.test(entry))).toEqual([

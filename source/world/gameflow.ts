@@ -81,15 +81,11 @@ function later(step: () => void, ms: number): void {
   flowBindings.later(step, ms);
 }
 
-function haltChains(): void {
+/** The game is over or left: no step of its flow is left pending and its frame loop ends. */
+export function stopGameFlow(): void {
   managerChain.cancel();
   announcementChain.cancel();
   releaseChain.cancel();
-}
-
-/** The game is over or left: no step of its flow is left pending and its frame loop ends. */
-export function stopGameFlow(): void {
-  haltChains();
   flowBindings.release();
 }
 
@@ -171,10 +167,9 @@ export function loadgame(): void {
   // The labels show this game's own wave and score from its start, not what the last game left there.
   bound().view.setWaveLabel(`Wave ${app.levelplay + 1}`);
   bound().view.setScoreLabel(`Score ${app.gScore}`);
+  // The wave composed here is announced from the start popup's Play: until the level's picture has come,
+  // its frames have not begun and the flow's timers schedule nothing.
   gamemanager();
-  // The level is not on screen until its picture has loaded and its start popup waits for the player:
-  // the wave just composed is announced from Play, however long the picture takes.
-  haltChains();
   gamesound("play", app.scenesound, "Y");
 }
 
