@@ -1,4 +1,3 @@
-import { drawnTogether } from "../engine/pictures";
 import { animators, frameLists, painters, sprites } from "../engine/registry";
 import { ImagePainter, type Painter, SpriteAnimator } from "../engine/sprites";
 
@@ -161,7 +160,6 @@ function buildSet(names: SetNames, restImage: string, images: readonly string[])
   const frames: Painter[] = [];
   // A repeated image still gets a painter of its own.
   for (const image of images) frames.push(newPainter(image));
-  drawnTogether([restImage, ...images].map(imageFile));
   frameLists.set(listName, frames);
   animators.set(animatorName, new SpriteAnimator(frames, restoreByName(spriteName, restName)));
 }

@@ -1,6 +1,7 @@
 // The ticks of every animator run in play, stepped together. While a frame loop runs, its frames step
 // them: a painter only shows at a frame, and thirty sprites' own timers cost the page hundreds of tasks a
-// second. Without frames (a paused or left level, a test) one timer steps them at their exact ticks.
+// second. Without frames (a paused or left level, a test) one timer steps them at their exact ticks: the
+// frame loop says when its frames stop, and a slow watch covers frames that stop unannounced.
 import { getTimeNow } from "./clock";
 
 /** One run of an animator: told of each tick, at its own time; true from a tick that ends the run. */
@@ -10,8 +11,9 @@ export interface AnimationRun {
   tick(at: number): boolean;
 }
 
-// How long after the last frame step the timer takes over; frames come far more often.
-const FRAME_WATCH_MS = 100;
+// How long after the last frame step the timer takes over unannounced. Long, so that while frames come
+// the watch is a task a second rather than one every few frames.
+const FRAME_WATCH_MS = 1000;
 
 const runs: AnimationRun[] = [];
 let lastFrameStep = Number.NEGATIVE_INFINITY;
@@ -76,6 +78,12 @@ export function startRun(run: AnimationRun): void {
 export function stepAnimationRuns(now: number): void {
   lastFrameStep = now;
   step(now);
+}
+
+/** Called by the frame loop when its frames stop (a pause, a level left): the timer takes over now. */
+export function framesStopped(): void {
+  lastFrameStep = Number.NEGATIVE_INFINITY;
+  armTimer();
 }
 
 /** Runs in play, for tests. */

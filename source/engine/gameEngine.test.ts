@@ -3,7 +3,7 @@ import { app, resetApp } from "./appglobal_variables";
 import { setClock } from "./clock";
 import { type FrameHost, Game, makeFrameScheduler } from "./gameEngine";
 import { type RecordingSurface, recordingSurface } from "./recordingSurface";
-import { type Behavior, type Painter, Sprite } from "./sprites";
+import { type Behavior, type Painter, Sprite, SpriteAnimator } from "./sprites";
 
 let now = 0;
 let surface: RecordingSurface;
@@ -348,6 +348,28 @@ describe("the frame loop of a level", () => {
     game.start();
     vi.advanceTimersByTime(1000);
     expect(frames.mock.calls.length).toBeLessThanOrEqual(perSecond + 1);
+  });
+
+  it.each([
+    ["paused", (game: Game) => game.togglePaused()],
+    ["stopped", (game: Game) => game.stop()],
+    ["no longer started", () => (app.gStatus = "NotStarted")],
+  ])("ends a sprite's animation at its own end once the frames stop: %s", (_how, stopFrames) => {
+    setClock(() => Date.now());
+    const game = makeGame();
+    const sprite = new Sprite("walker");
+    game.addSprite(sprite);
+    game.start();
+    vi.advanceTimersByTime(100);
+    const ended = vi.fn();
+    const start = Date.now();
+    new SpriteAnimator([namePainter, namePainter], ended).start(sprite, 400);
+    vi.advanceTimersByTime(200);
+    stopFrames(game);
+    vi.advanceTimersByTime(start + 399 - Date.now());
+    expect(ended).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it("stopped while paused, polls no more", () => {

@@ -1,4 +1,4 @@
-import { stepAnimationRuns } from "./animationRuns";
+import { framesStopped, stepAnimationRuns } from "./animationRuns";
 import { app } from "./appglobal_variables";
 import { motioncanvas, motioncanvas_compass, swipecanvas } from "./camera";
 import { getTimeNow } from "./clock";
@@ -184,11 +184,16 @@ export class Game {
     this.stopped = true;
     if (this.pausePoll !== undefined) clearTimeout(this.pausePoll);
     this.pausePoll = undefined;
+    framesStopped();
   }
 
   animate(time: number): void {
-    if (this.stopped || app.gStatus !== "Started") return;
+    if (this.stopped || app.gStatus !== "Started") {
+      framesStopped();
+      return;
+    }
     if (this.paused) {
+      framesStopped();
       this.pausePoll = setTimeout(this.pollAfterPause, this.PAUSE_TIMEOUT);
       return;
     }

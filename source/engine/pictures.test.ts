@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CopyArrival } from "./pictureSizer";
 import {
-  drawnTogether,
   drawPicture,
   type Picture,
   paintedArea,
@@ -240,8 +239,9 @@ describe("sized copies made off the page", () => {
     expect(asked).toEqual([]);
   });
 
-  it("asks, with a picture's copy, for those of the pictures shown with it, each at its own painted size", async () => {
-    // Two frames of one walk: the same whole size, painted parts of their own.
+  it("asks for a copy of only the picture drawn at a size, not of the pictures its sprite shows next", async () => {
+    // Two frames of one walk: most sizes a walking actor passes through never show its other frames,
+    // so copies asked for them ahead would be made and dropped unseen.
     const frames = {
       "walk1.png": { painted: { x: 100, y: 80, width: 240, height: 400 }, level: bitmap("walk1", 240, 400) },
       "walk2.png": { painted: { x: 60, y: 40, width: 320, height: 480 }, level: bitmap("walk2", 320, 480) },
@@ -254,22 +254,17 @@ describe("sized copies made off the page", () => {
       };
     });
     const [walk1, walk2] = [picture("walk1.png"), picture("walk2.png")];
-    drawnTogether(["walk1.png", "walk2.png"]);
     await Promise.all([walk1.settled, walk2.settled]);
     const { calls, context } = recordingSurface();
     // This sizer asks at a size's second draw.
     drawPicture(context, walk1, 0, 0, 240, 280);
     drawPicture(context, walk1, 0, 0, 240, 280);
-    expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([
-      ["walk1@240x400", 120, 200],
-      ["walk2@320x480", 160, 240],
-    ]);
+    expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([["walk1@240x400", 120, 200]]);
     handOver();
     drawPicture(context, walk2, 10, 10, 240, 280);
-    expect(calls.at(-1)).toBe("drawImage(copy of walk2@320x480@160x240,40,30,160,240)");
-    // A size already asked for asks for nothing more.
-    drawPicture(context, walk1, 0, 0, 240, 280);
-    expect(asked).toEqual([]);
+    expect(calls.at(-1)).toBe("drawImage(walk2@320x480,40,30,160,240)");
+    drawPicture(context, walk2, 10, 10, 240, 280);
+    expect(asked.map(({ level, width, height }) => [level.file, width, height])).toEqual([["walk2@320x480", 160, 240]]);
   });
 
   it("asks again for a size whose copy could not be made", async () => {

@@ -52,8 +52,6 @@ export interface Picture {
   readonly settled: Promise<void>;
   /** Copies of the picture made at the sizes it is drawn at, by `sizeKey`. */
   readonly sizes: Map<number, SizedPicture>;
-  /** The pictures shown in turn with this one on one sprite: a copy of it at a size asks for theirs too. */
-  readonly together: Picture[];
 }
 
 /**
@@ -158,7 +156,6 @@ export function picture(file: string): Picture {
     state: "loading",
     waiters: [],
     sizes: new Map(),
-    together: [],
     settled: load.ready.then(
       (drawable) => settle(entry, drawable),
       () => settle(entry, false),
@@ -278,9 +275,6 @@ function makeSized(copy: SizedPicture): void {
   sizer.request(copy, levelFor(copy.entry, copy.key >>> 16, copy.key & 0xffff), copy.key >>> 16, copy.key & 0xffff);
 }
 
-/** Whether the last `pictureFor` asked for a new copy. */
-let askedNow = false;
-
 /** One piece of a picture cut into tiles, at its place in the whole. */
 export interface PictureTile {
   readonly x: number;
@@ -334,15 +328,11 @@ function levelFor(entry: Picture, width: number, height: number): CanvasImageSou
  * once one is ready, else the nearest halving.
  */
 export function pictureFor(entry: Picture, width: number, height: number): CanvasImageSource {
-  askedNow = false;
   const copy = sizedCopy(entry, width, height);
   if (!copy) return levelFor(entry, width, height);
   copy.lastDrawn = ++drawCounter;
   if (copy.source) return copy.source;
-  if (!copy.asked && ++copy.draws >= sizer.copyAfterDraws) {
-    makeSized(copy);
-    askedNow = true;
-  }
+  if (!copy.asked && ++copy.draws >= sizer.copyAfterDraws) makeSized(copy);
   return levelFor(entry, width, height);
 }
 
@@ -370,17 +360,6 @@ function sizedCopy(entry: Picture, width: number, height: number): SizedPicture 
   return copy;
 }
 
-/** Marks pictures that one sprite shows in turn (an animation's frames and its rest picture). */
-export function drawnTogether(files: readonly string[]): void {
-  for (const file of files) {
-    const entry = picture(file);
-    for (const other of files) {
-      const next = picture(other);
-      if (next !== entry && !entry.together.includes(next)) entry.together.push(next);
-    }
-  }
-}
-
 /** Where the painted part of a picture lands in a whole-pixel rectangle; one object, reused. */
 const landing = { x: 0, y: 0, width: 0, height: 0 };
 
@@ -392,21 +371,6 @@ function paintedLanding(entry: Picture, left: number, top: number, width: number
   landing.y = top + Math.round(painted.y * scaleY);
   landing.width = left + Math.round((painted.x + painted.width) * scaleX) - landing.x;
   landing.height = top + Math.round((painted.y + painted.height) * scaleY) - landing.y;
-}
-
-/**
- * Asks for the copies of the pictures shown with this one at the sprite's size, so the sprite's next
- * frames find theirs made; a walking actor changes picture far more often than size.
- */
-function askAhead(entry: Picture, width: number, height: number): void {
-  const together = entry.together;
-  for (let i = 0; i < together.length; i++) {
-    const other = together[i];
-    if (other.levels.length === 0) continue;
-    paintedLanding(other, 0, 0, width, height);
-    const copy = sizedCopy(other, landing.width, landing.height);
-    if (copy && !copy.asked) makeSized(copy);
-  }
 }
 
 /**
@@ -429,7 +393,6 @@ export function drawPicture(
   const { x, y, width: w, height: h } = landing;
   if (w < 1 || h < 1) return;
   context.drawImage(pictureFor(entry, w, h), x, y, w, h);
-  if (askedNow) askAhead(entry, width, height);
 }
 
 /** Settles once every picture asked for so far has loaded or failed. */

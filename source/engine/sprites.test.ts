@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { runsInPlay, stepAnimationRuns } from "./animationRuns";
+import { framesStopped, runsInPlay, stepAnimationRuns } from "./animationRuns";
 import { setClock } from "./clock";
 import { picture, pictureLoadCount, setPictureLoader } from "./pictures";
 import { fakePictureSource, recordingSurface } from "./recordingSurface";
@@ -407,9 +407,25 @@ describe("SpriteAnimator", () => {
       304: Array(12).fill(3),
     });
     expect(Math.max(...pendingTimers)).toBe(1);
-    // The frames stop (a pause): the timer ends the runs, a watch's time after the last frame step.
-    vi.advanceTimersByTime(400);
+    // The frames stop, and the loop says so (a pause): the timer ends the runs at their own end, 400 ms.
+    framesStopped();
+    vi.advanceTimersByTime(start + 399 - Date.now());
+    expect(ended).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect([ended.mock.calls.length, runsInPlay(), vi.getTimerCount()]).toEqual([12, 0, 0]);
+  });
+
+  it("ends the runs a watch's second after the last frame when the frames stop unannounced", () => {
+    const ended = vi.fn();
+    const sprite = new Sprite("s");
+    new SpriteAnimator(framePainters(4), ended).start(sprite, 400);
+    vi.advanceTimersByTime(16);
+    stepAnimationRuns(Date.now());
+    const lastFrame = Date.now();
+    vi.advanceTimersByTime(lastFrame + 999 - Date.now());
+    expect(ended).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect([ended.mock.calls.length, runsInPlay(), vi.getTimerCount()]).toEqual([1, 0, 0]);
   });
 
   it("shares one index between two runs of one animator, each ending on its own time", () => {
