@@ -56,8 +56,9 @@ export interface SizerWorker {
 // A copy made on the main thread costs a few scaled draws, so there only a size that stays earns one
 // (the cursor, a splash, an actor standing to fire): most actors walk in depth and change size often.
 const IN_PAGE_COPY_AFTER_DRAWS = 30;
-// Off the main thread a copy costs the page next to nothing, so a size gets one at its first draw.
-const WORKER_COPY_AFTER_DRAWS = 1;
+// Off the main thread a copy costs the page little, so a size gets one at its second draw: a size
+// drawn once only (an actor growing in, a step of a walk in depth) would be copied and dropped unseen.
+const WORKER_COPY_AFTER_DRAWS = 2;
 
 /** Copies scaled by the page itself, in one task after the frame that asked for them. */
 export function inPageSizer<T>(arrived: CopyArrival<T>): PictureSizer<T> {
