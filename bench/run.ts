@@ -29,10 +29,10 @@ const bin = (name: string) => resolve(root, "node_modules/.bin", name);
 const smoke = process.argv.includes("--smoke");
 // Frame cost alone, for a quicker look while working on it.
 const framesOnly = process.argv.includes("--frames");
-// Each series is traced after 5 s of play on its fresh page: for its first seconds the game's code still
-// runs in the script engine's early tiers and falls back out of its optimized code at each branch not yet
-// taken, where the peak stands for a moment deep in a long game. After 1 s, nearly a third of the script traced
-// was that warm-up.
+// Each series is traced after 5 s of play on its fresh page. The peak stands for a moment deep in a long
+// game, while for its first seconds the game's code still runs in the script engine's early tiers and falls
+// back out of its optimized code at each branch not yet taken: after 1 s, nearly a third of the script
+// traced was that warm-up.
 const counts: FrameCounts = smoke ? { warmUp: 10, frames: 30, rounds: 1 } : { warmUp: 300, frames: 300, rounds: 3 };
 const loadCounts: LoadCounts = smoke
   ? { pages: 1, warmPerPage: 2, memoryLoads: 3, playMs: 1500 }
